@@ -17,11 +17,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  splash: {
-    image: './assets/splash.png',
-    resizeMode: 'cover',
-    backgroundColor: '#14101A',
-  },
   ios: {
     bundleIdentifier: 'com.orvane.staff',
     supportsTablet: false,
@@ -61,6 +56,10 @@ const config: ExpoConfig = {
     favicon: './assets/favicon.png',
   },
   plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#14101A' },
+    ],
     'expo-secure-store',
     'expo-image',
     'expo-status-bar',

@@ -1,0 +1,58 @@
+/**
+ * The initial route. It shows the background while the stored token is read, then the
+ * login page (no token) or the home page (any text, the empty one included). It also
+ * installs the two process-wide listeners that move the user between login and home.
+ */
+import { useEffect, useState } from 'react';
+
+import { AllBindings } from '../bindings/all_bindings';
+import { HomeView } from '../home/home_view';
+import { LoginView } from '../login/login_view';
+import { replaceWith } from '../routers/navigator';
+import { definePage, pageOf } from '../routers/page';
+import { onLoginSuccess, onTokenValid, PrefKeys } from '../util/event_bus';
+import { NSUserDefault } from '../util/nsuserdefault';
+import { InitAppView } from './init_app_view';
+
+/** The listeners refer to nothing of the gate, so they keep working after its route is gone. */
+export function installSessionListeners(): void {
+  onLoginSuccess(() => {
+    replaceWith(pageOf(HomeView, {}), AllBindings);
+  });
+  onTokenValid(() => {
+    replaceWith(pageOf(LoginView, {}), AllBindings);
+  });
+}
+
+/** Completes with the stored token; fails when it is absent or not a text. */
+export async function getToken(): Promise<string> {
+  const prefs = await NSUserDefault.getInstance();
+  const token = prefs.getValueForKey(PrefKeys.token);
+  if (typeof token !== 'string') throw new Error('no token');
+  return token;
+}
+
+type Gate = 'reading' | 'login' | 'home';
+
+export const LaunchView = definePage('LaunchView', function LaunchView() {
+  const [gate, setGate] = useState<Gate>('reading');
+
+  useState(() => {
+    installSessionListeners();
+    return true;
+  });
+
+  useEffect(() => {
+    let live = true;
+    getToken().then(
+      () => live && setGate('home'),
+      () => live && setGate('login'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (gate === 'reading') return <InitAppView />;
+  return gate === 'home' ? <HomeView /> : <LoginView />;
+});

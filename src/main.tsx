@@ -1,0 +1,62 @@
+/**
+ * Entry point: portrait only, the root application, and the overlay's settings before
+ * the first frame.
+ */
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AllBindings } from './bindings/all_bindings';
+import { lockPortrait } from './platform/orientation';
+import { configureOverlay, OverlayHost } from './platform/overlay';
+import { ScreenUnitsProvider } from './platform/screen_units';
+import { AppNavigator } from './routers/app_navigator';
+
+/** The loading overlay's one shared configuration. */
+export function configLoading(): void {
+  configureOverlay({
+    displayDuration: 2000,
+    indicatorSize: 60,
+    radius: 10,
+    fontSize: 15,
+    style: 'dark',
+    mask: 'none',
+    dismissOnTap: false,
+  });
+}
+
+let bound = false;
+
+export function MyApp() {
+  if (!bound) {
+    // Registrations are in place before the initial route is built.
+    AllBindings.dependencies();
+    bound = true;
+  }
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <KeyboardProvider>
+          <ScreenUnitsProvider>
+            <View style={styles.root}>
+              <AppNavigator />
+              <OverlayHost />
+            </View>
+            <StatusBar style="light" />
+          </ScreenUnitsProvider>
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  lockPortrait();
+  registerRootComponent(MyApp);
+  configLoading();
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,163 @@
+/**
+ * Draws the shared overlay and the toast above every page. The whole layer ignores
+ * touches (`pointerEvents="none"`): the page beneath stays usable while it shows, and
+ * a tap on the panel does not close it.
+ */
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import {
+  getOverlay,
+  getToast,
+  overlayConfig,
+  subscribeOverlay,
+  type OverlayState,
+} from './overlay_store';
+
+function useOverlayState() {
+  const state = useSyncExternalStore(subscribeOverlay, getOverlay, getOverlay);
+  const toast = useSyncExternalStore(subscribeOverlay, getToast, getToast);
+  return { state, toast };
+}
+
+/** The fading-circle indicator: twelve dots fading in turn around a circle. */
+function FadingCircle({ size, color }: { size: number; color: string }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const dots = 12;
+  const dot = size / 8;
+  return (
+    <View style={{ width: size, height: size }}>
+      {Array.from({ length: dots }, (_, i) => {
+        const angle = (i / dots) * 2 * Math.PI;
+        const radius = size / 2 - dot;
+        const phase = i / dots;
+        const opacity = progress.interpolate({
+          inputRange: [0, phase, Math.min(phase + 0.5, 1), 1],
+          outputRange: [0.25, 1, 0.25, 0.25],
+          extrapolate: 'clamp',
+        });
+        return (
+          <Animated.View
+            key={i}
+            style={{
+              position: 'absolute',
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: color,
+              left: size / 2 - dot / 2 + radius * Math.sin(angle),
+              top: size / 2 - dot / 2 - radius * Math.cos(angle),
+              opacity,
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+function NoticeIcon({ kind, size, color }: { kind: 'success' | 'error'; size: number; color: string }) {
+  return (
+    <View
+      style={{
+        width: size * 0.7,
+        height: size * 0.7,
+        borderRadius: size * 0.35,
+        borderWidth: 3,
+        borderColor: color,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ color, fontSize: size * 0.38, fontWeight: '700', lineHeight: size * 0.45 }}>
+        {kind === 'success' ? '✓' : '!'}
+      </Text>
+    </View>
+  );
+}
+
+function Panel({ state }: { state: OverlayState }) {
+  const dark = overlayConfig.style === 'dark';
+  const fg = dark ? '#FFFFFF' : '#000000';
+  const bg = dark ? 'rgba(0,0,0,0.82)' : 'rgba(255,255,255,0.95)';
+  const size = overlayConfig.indicatorSize;
+  return (
+    <View
+      testID={`overlay.${state.kind}`}
+      accessibilityRole="alert"
+      accessibilityLabel={state.text}
+      style={[styles.panel, { backgroundColor: bg, borderRadius: overlayConfig.radius }]}
+    >
+      {state.kind === 'loading' ? (
+        <FadingCircle size={size * 0.75} color={fg} />
+      ) : (
+        <NoticeIcon kind={state.kind} size={size} color={fg} />
+      )}
+      {state.text !== '' && (
+        <Text style={[styles.panelText, { color: fg, fontSize: overlayConfig.fontSize }]}>
+          {state.text}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+export function OverlayHost() {
+  const { state, toast } = useOverlayState();
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="overlay.layer">
+      {state !== null && (
+        <View style={styles.center}>
+          <Panel key={state.serial} state={state} />
+        </View>
+      )}
+      {toast !== null && (
+        <View style={styles.toastArea}>
+          <View style={styles.toast} testID="overlay.toast" accessibilityRole="alert">
+            <Text style={styles.toastText}>{toast.text}</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    minWidth: 110,
+    maxWidth: '70%',
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panelText: { marginTop: 12, textAlign: 'center' },
+  toastArea: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: '22%',
+  },
+  toast: {
+    maxWidth: '80%',
+    backgroundColor: 'rgba(30,30,30,0.9)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+  },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

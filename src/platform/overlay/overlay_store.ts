@@ -1,0 +1,131 @@
+/**
+ * The one loading overlay of the app, shared by every page. Showing replaces whatever
+ * it shows; dismissing hides whatever it shows. Toasts are a separate, short-lived line.
+ */
+export type OverlayKind = 'loading' | 'success' | 'error';
+
+export interface OverlayState {
+  kind: OverlayKind;
+  text: string;
+  /** Changes with every show, so a view can restart its animation. */
+  serial: number;
+}
+
+export interface ToastState {
+  text: string;
+  serial: number;
+}
+
+export interface OverlayConfig {
+  /** How long success and error notices stay, in milliseconds. */
+  displayDuration: number;
+  indicatorSize: number;
+  radius: number;
+  fontSize: number;
+  style: 'dark' | 'light';
+  /** A mask would block the page; the app uses none, so touches pass through. */
+  mask: 'none';
+  dismissOnTap: boolean;
+}
+
+export const overlayConfig: OverlayConfig = {
+  displayDuration: 2000,
+  indicatorSize: 60,
+  radius: 10,
+  fontSize: 15,
+  style: 'dark',
+  mask: 'none',
+  dismissOnTap: false,
+};
+
+/** How long a short toast stays. */
+export const TOAST_DURATION = 2000;
+
+type Listener = () => void;
+
+let overlay: OverlayState | null = null;
+let toast: ToastState | null = null;
+let serial = 0;
+let overlayTimer: ReturnType<typeof setTimeout> | undefined;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<Listener>();
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function clearOverlayTimer(): void {
+  if (overlayTimer !== undefined) clearTimeout(overlayTimer);
+  overlayTimer = undefined;
+}
+
+function setOverlay(next: OverlayState | null, hideAfter?: number): void {
+  clearOverlayTimer();
+  overlay = next;
+  if (next !== null && hideAfter !== undefined) {
+    overlayTimer = setTimeout(() => {
+      overlayTimer = undefined;
+      overlay = null;
+      notify();
+    }, hideAfter);
+  }
+  notify();
+}
+
+export function configureOverlay(config: Partial<OverlayConfig>): void {
+  Object.assign(overlayConfig, config);
+}
+
+/** Show the busy indicator with a status text. */
+export function showStatus(text: string): void {
+  setOverlay({ kind: 'loading', text, serial: ++serial });
+}
+
+export function showSuccess(text: string, duration = overlayConfig.displayDuration): void {
+  setOverlay({ kind: 'success', text, serial: ++serial }, duration);
+}
+
+export function showError(text: string, duration = overlayConfig.displayDuration): void {
+  setOverlay({ kind: 'error', text, serial: ++serial }, duration);
+}
+
+export function dismiss(): void {
+  if (overlay === null && overlayTimer === undefined) return;
+  setOverlay(null);
+}
+
+export function showToast(text: string, duration = TOAST_DURATION): void {
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  toast = { text, serial: ++serial };
+  toastTimer = setTimeout(() => {
+    toastTimer = undefined;
+    toast = null;
+    notify();
+  }, duration);
+  notify();
+}
+
+export function getOverlay(): OverlayState | null {
+  return overlay;
+}
+
+export function getToast(): ToastState | null {
+  return toast;
+}
+
+export function subscribeOverlay(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Back to nothing shown, timers cleared: for tests. */
+export function resetOverlayForTests(): void {
+  clearOverlayTimer();
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  toastTimer = undefined;
+  overlay = null;
+  toast = null;
+  notify();
+}

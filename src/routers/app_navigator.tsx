@@ -1,0 +1,77 @@
+/**
+ * The native stack with every route of the app: the named routes of `RouteGet` and one
+ * route per page class ("/" + class name) for pages pushed as objects.
+ */
+import { NavigationContainer, DefaultTheme, DarkTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useColorScheme } from 'react-native';
+
+import { RouteKeyContext } from '../platform/state';
+import { handleNavigationState, INITIAL_ROUTE, navigationRef, type RouteParams } from './navigator';
+import { registeredPages, type PageComponent } from './page';
+import { RouteGet } from './route_get';
+import './pages';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+
+function screenFor(page: () => PageComponent) {
+  return function Screen({ route }: { route: { key: string; params?: RouteParams } }) {
+    const Page = page();
+    const props = (route.params?.props ?? {}) as object;
+    return (
+      <RouteKeyContext.Provider value={route.key}>
+        <Page {...props} />
+      </RouteKeyContext.Provider>
+    );
+  };
+}
+
+function optionsFor(defaultAnimation: RouteParams['transition']) {
+  return ({ route }: { route: { params?: RouteParams } }): NativeStackNavigationOptions => {
+    const transition = route.params?.transition ?? defaultAnimation ?? 'default';
+    if (route.params?.transparent) {
+      return { presentation: 'transparentModal', animation: 'none', contentStyle: { backgroundColor: 'transparent' } };
+    }
+    return { animation: transition };
+  };
+}
+
+// Built once: React Navigation wants stable screen components.
+let screens: { name: string; component: ReturnType<typeof screenFor>; options: ReturnType<typeof optionsFor> }[] | undefined;
+
+function allScreens() {
+  if (screens !== undefined) return screens;
+  const named = RouteGet.getPage.map((route) => ({
+    name: route.name,
+    component: screenFor(route.page),
+    options: optionsFor(route.transition),
+  }));
+  const taken = new Set(named.map((s) => s.name));
+  const pushed = registeredPages()
+    .filter((page) => !taken.has('/' + page.pageName))
+    .map((page) => ({ name: '/' + page.pageName, component: screenFor(() => page), options: optionsFor('fade') }));
+  screens = [...named, ...pushed];
+  return screens;
+}
+
+export function AppNavigator() {
+  const scheme = useColorScheme();
+  // The primary colour is white whatever the system mode: pages draw their own bars.
+  const base: Theme = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const theme: Theme = { ...base, colors: { ...base.colors, primary: '#FFFFFF', background: '#FFFFFF' } };
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: () => 'Orvane' }}
+      onReady={() => handleNavigationState(navigationRef.getRootState())}
+      onStateChange={handleNavigationState}
+    >
+      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+        {allScreens().map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

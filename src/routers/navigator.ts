@@ -1,0 +1,127 @@
+/**
+ * The navigator service: push, replace and back over React Navigation's native stack,
+ * with the app's two rules: a page is skipped when a route of the same name is already
+ * on top, and a removed route disposes of the controllers first looked up during it.
+ */
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { Get } from '../platform/state';
+import { routeNameOf, type PageObject } from './page';
+
+export type Transition = 'default' | 'fade' | 'slide_from_bottom' | 'none';
+
+export interface RouteParams {
+  props?: unknown;
+  transition?: Transition;
+  /** Shown over the page beneath, which stays visible (the permission page). */
+  transparent?: boolean;
+}
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
+
+/** The name of the first route, before the container reports any state. */
+export const INITIAL_ROUTE = '/';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function topRoute(): { name: string; key?: string } | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState() as AnyState | undefined;
+  if (state === undefined || state.routes.length === 0) return undefined;
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return { name: route.name, key: route.key };
+}
+
+export function topRouteName(): string {
+  return topRoute()?.name ?? INITIAL_ROUTE;
+}
+
+export function topRouteKey(): string | undefined {
+  return topRoute()?.key;
+}
+
+Get.setRouteResolver(topRouteKey);
+
+// Routes that someone waits on: resolved when the route leaves the stack.
+const closeWaiters = new Map<string, () => void>();
+let knownKeys = new Set<string>();
+
+function collectKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
+  if (state === undefined) return into;
+  for (const route of state.routes) {
+    if (route.key !== undefined) into.add(route.key);
+    collectKeys(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+/** Called with every new navigation state: disposes of what left the stack. */
+export function handleNavigationState(state: AnyState | undefined): void {
+  const current = collectKeys(state, new Set());
+  for (const key of knownKeys) {
+    if (current.has(key)) continue;
+    Get.disposeRoute(key);
+    const waiter = closeWaiters.get(key);
+    if (waiter !== undefined) {
+      closeWaiters.delete(key);
+      waiter();
+    }
+  }
+  knownKeys = current;
+}
+
+export interface PushOptions {
+  transition?: Transition;
+  transparent?: boolean;
+}
+
+/**
+ * Push a page under "/" + its class name, with a fade unless told otherwise. Skipped
+ * (resolving at once with `pushed: false`) when the top route has the same name. The
+ * `closed` promise settles when the pushed route is removed.
+ */
+export function pushPage<P>(
+  pageObject: PageObject<P>,
+  options: PushOptions = {},
+): { pushed: boolean; closed: Promise<void> } {
+  const name = routeNameOf(pageObject.page);
+  if (!navigationRef.isReady() || topRouteName() === name) {
+    return { pushed: false, closed: Promise.resolve() };
+  }
+  navigationRef.dispatch(
+    StackActions.push(name, {
+      props: pageObject.props,
+      transition: options.transition ?? 'fade',
+      transparent: options.transparent,
+    }),
+  );
+  const key = topRouteKey();
+  if (key === undefined || topRouteName() !== name) {
+    return { pushed: true, closed: Promise.resolve() };
+  }
+  const closed = new Promise<void>((resolve) => closeWaiters.set(key, resolve));
+  return { pushed: true, closed };
+}
+
+/**
+ * Replace the top route by a page, unless that page is already on top. The
+ * registrations are applied again for the new route, so controllers disposed of with
+ * the outgoing route can be created afresh.
+ */
+export function replaceWith<P>(pageObject: PageObject<P>, bindings: { dependencies(): void }): boolean {
+  const name = routeNameOf(pageObject.page);
+  if (!navigationRef.isReady() || topRouteName() === name) return false;
+  bindings.dependencies();
+  navigationRef.dispatch(StackActions.replace(name, { props: pageObject.props, transition: 'fade' }));
+  return true;
+}
+
+/** Close the top route. */
+export function back(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
