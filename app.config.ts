@@ -64,10 +64,7 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-status-bar',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: '安全报备功能需要获取您的位置信息' },
-    ],
+    ['expo-location', { locationWhenInUsePermission: '安全报备功能需要获取您的位置信息' }],
     [
       'expo-camera',
       {

@@ -4,6 +4,7 @@
  */
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
@@ -13,6 +14,7 @@ import { AllBindings } from './bindings/all_bindings';
 import { lockPortrait } from './platform/orientation';
 import { configureOverlay, OverlayHost } from './platform/overlay';
 import { ScreenUnitsProvider } from './platform/screen_units';
+import { installTestHooks } from './platform/test_hooks';
 import { AppNavigator } from './routers/app_navigator';
 
 /** The loading overlay's one shared configuration. */
@@ -28,14 +30,9 @@ export function configLoading(): void {
   });
 }
 
-let bound = false;
-
 export function MyApp() {
-  if (!bound) {
-    // Registrations are in place before the initial route is built.
-    AllBindings.dependencies();
-    bound = true;
-  }
+  // Registrations are in place before the initial route is built.
+  useState(() => AllBindings.dependencies());
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -57,6 +54,7 @@ export function main(): void {
   lockPortrait();
   registerRootComponent(MyApp);
   configLoading();
+  installTestHooks();
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

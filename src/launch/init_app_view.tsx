@@ -6,7 +6,11 @@ import { definePage } from '../routers/page';
 export const InitAppView = definePage('InitAppView', function InitAppView() {
   return (
     <View style={styles.page} testID="launch.background">
-      <Image source={require('../../assets/images/loginbg.png')} style={styles.fill} resizeMode="cover" />
+      <Image
+        source={require('../../assets/images/loginbg.png')}
+        style={styles.fill}
+        resizeMode="cover"
+      />
     </View>
   );
 });

@@ -65,7 +65,9 @@ export class PlatformPreferences {
   setString(key: string, value: string): Promise<boolean> {
     this._values.set(key, value);
     const write =
-      hasSecureStore && SECURE_KEYS.has(key) ? secureSet(key, value) : AsyncStorage.setItem(key, value);
+      hasSecureStore && SECURE_KEYS.has(key)
+        ? secureSet(key, value)
+        : AsyncStorage.setItem(key, value);
     return write.then(
       () => true,
       () => false,

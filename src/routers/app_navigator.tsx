@@ -3,7 +3,10 @@
  * route per page class ("/" + class name) for pages pushed as objects.
  */
 import { NavigationContainer, DefaultTheme, DarkTheme, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useColorScheme } from 'react-native';
 
 import { RouteKeyContext } from '../platform/state';
@@ -30,14 +33,24 @@ function optionsFor(defaultAnimation: RouteParams['transition']) {
   return ({ route }: { route: { params?: RouteParams } }): NativeStackNavigationOptions => {
     const transition = route.params?.transition ?? defaultAnimation ?? 'default';
     if (route.params?.transparent) {
-      return { presentation: 'transparentModal', animation: 'none', contentStyle: { backgroundColor: 'transparent' } };
+      return {
+        presentation: 'transparentModal',
+        animation: 'none',
+        contentStyle: { backgroundColor: 'transparent' },
+      };
     }
     return { animation: transition };
   };
 }
 
 // Built once: React Navigation wants stable screen components.
-let screens: { name: string; component: ReturnType<typeof screenFor>; options: ReturnType<typeof optionsFor> }[] | undefined;
+let screens:
+  | {
+      name: string;
+      component: ReturnType<typeof screenFor>;
+      options: ReturnType<typeof optionsFor>;
+    }[]
+  | undefined;
 
 function allScreens() {
   if (screens !== undefined) return screens;
@@ -49,7 +62,11 @@ function allScreens() {
   const taken = new Set(named.map((s) => s.name));
   const pushed = registeredPages()
     .filter((page) => !taken.has('/' + page.pageName))
-    .map((page) => ({ name: '/' + page.pageName, component: screenFor(() => page), options: optionsFor('fade') }));
+    .map((page) => ({
+      name: '/' + page.pageName,
+      component: screenFor(() => page),
+      options: optionsFor('fade'),
+    }));
   screens = [...named, ...pushed];
   return screens;
 }
@@ -58,7 +75,10 @@ export function AppNavigator() {
   const scheme = useColorScheme();
   // The primary colour is white whatever the system mode: pages draw their own bars.
   const base: Theme = scheme === 'dark' ? DarkTheme : DefaultTheme;
-  const theme: Theme = { ...base, colors: { ...base.colors, primary: '#FFFFFF', background: '#FFFFFF' } };
+  const theme: Theme = {
+    ...base,
+    colors: { ...base.colors, primary: '#FFFFFF', background: '#FFFFFF' },
+  };
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -22,7 +22,8 @@ export interface RouteParams {
   transparent?: boolean;
 }
 
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
+export const navigationRef =
+  createNavigationContainerRef<Record<string, RouteParams | undefined>>();
 
 /** The name of the first route, before the container reports any state. */
 export const INITIAL_ROUTE = '/';
@@ -113,11 +114,16 @@ export function pushPage<P>(
  * registrations are applied again for the new route, so controllers disposed of with
  * the outgoing route can be created afresh.
  */
-export function replaceWith<P>(pageObject: PageObject<P>, bindings: { dependencies(): void }): boolean {
+export function replaceWith<P>(
+  pageObject: PageObject<P>,
+  bindings: { dependencies(): void },
+): boolean {
   const name = routeNameOf(pageObject.page);
   if (!navigationRef.isReady() || topRouteName() === name) return false;
   bindings.dependencies();
-  navigationRef.dispatch(StackActions.replace(name, { props: pageObject.props, transition: 'fade' }));
+  navigationRef.dispatch(
+    StackActions.replace(name, { props: pageObject.props, transition: 'fade' }),
+  );
   return true;
 }
 

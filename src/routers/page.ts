@@ -5,7 +5,6 @@
  */
 import type { ComponentType } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent<P = any> = ComponentType<P> & { readonly pageName: string };
 
 export interface PageObject<P = unknown> {
@@ -16,7 +15,10 @@ export interface PageObject<P = unknown> {
 const registry = new Map<string, PageComponent>();
 
 /** Give a page component its class name and make it known to the navigator. */
-export function definePage<P extends object>(pageName: string, component: ComponentType<P>): PageComponent<P> {
+export function definePage<P extends object>(
+  pageName: string,
+  component: ComponentType<P>,
+): PageComponent<P> {
   const page = Object.assign(component, { pageName });
   registry.set(pageName, page as PageComponent);
   return page;

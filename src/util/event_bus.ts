@@ -2,7 +2,7 @@
  * In-process publish/subscribe for the two session events. Listeners are never
  * removed: the launch gate adds its pair once and they live for the whole process.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+
 export type EventListener = (arg?: any) => void;
 
 export class EventBus {

@@ -3,7 +3,7 @@
  * touches (`pointerEvents="none"`): the page beneath stays usable while it shows, and
  * a tap on the panel does not close it.
  */
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -22,7 +22,7 @@ function useOverlayState() {
 
 /** The fading-circle indicator: twelve dots fading in turn around a circle. */
 function FadingCircle({ size, color }: { size: number; color: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {
@@ -69,7 +69,15 @@ function FadingCircle({ size, color }: { size: number; color: string }) {
   );
 }
 
-function NoticeIcon({ kind, size, color }: { kind: 'success' | 'error'; size: number; color: string }) {
+function NoticeIcon({
+  kind,
+  size,
+  color,
+}: {
+  kind: 'success' | 'error';
+  size: number;
+  color: string;
+}) {
   return (
     <View
       style={{

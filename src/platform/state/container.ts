@@ -7,7 +7,6 @@
  */
 import type { GetxController } from './controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerType<T extends GetxController> = abstract new (...args: any[]) => T;
 
 interface Entry {
@@ -47,9 +46,7 @@ class Container {
   find<T extends GetxController>(type: ControllerType<T>, options?: { routeKey?: string }): T {
     const entry = this._entries.get(type);
     if (entry === undefined) {
-      throw new Error(
-        `"${type.name}" not found. Register it with lazyPut before looking it up.`,
-      );
+      throw new Error(`"${type.name}" not found. Register it with lazyPut before looking it up.`);
     }
     if (entry.instance !== undefined) return entry.instance as T;
 

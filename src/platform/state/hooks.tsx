@@ -47,7 +47,11 @@ interface GetBuilderProps<T extends GetxController> {
 }
 
 /** A region that rebuilds when its controller issues an update for it. */
-export function GetBuilder<T extends GetxController>({ controller, id, children }: GetBuilderProps<T>) {
+export function GetBuilder<T extends GetxController>({
+  controller,
+  id,
+  children,
+}: GetBuilderProps<T>) {
   useUpdates(controller, id);
   return <>{children(controller)}</>;
 }

@@ -1,0 +1,131 @@
+/**
+ * Shared steps of the browser suite: the simulator's test control, logging in without
+ * the UI, screenshots, and a console watch that fails a test when a secret (a session
+ * token or an SMS code) shows up in any log line of the app.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveSettings } = require('../settings');
+
+export const settings = resolveSettings(process.env) as {
+  apiBaseUrl: string;
+  consoleBaseUrl: string;
+  staffWebBaseUrl: string;
+  imageHost: string;
+  payPageHost: string;
+};
+
+export const accounts = {
+  salesman6: '13800000006',
+  salesman20: '13800000020',
+  manager1: '13800000001',
+  leader9: '13800000009',
+  bigLeader10: '13800000010',
+  deposit12: '13800000012',
+  other7: '13800000007',
+} as const;
+
+async function control(path: string, init?: { method?: string; body?: unknown }) {
+  const response = await fetch(`${settings.apiBaseUrl}/__sim/${path}`, {
+    method: init?.method ?? (init?.body !== undefined ? 'POST' : 'GET'),
+    headers: { 'content-type': 'application/json' },
+    body: init?.body !== undefined ? JSON.stringify(init.body) : undefined,
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`sim ${path}: ${response.status} ${text}`);
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+/** Every secret a test has seen; no console line may contain one of them. */
+const secrets = new Set<string>();
+
+export function rememberSecret(value: string | undefined) {
+  if (value !== undefined && value.length >= 4) secrets.add(value);
+}
+
+export const sim = {
+  reset: () => control('reset', { body: {} }),
+  fault: (fault: Record<string, unknown>) => control('faults', { body: fault }),
+  sessionMode: (mode: 'envelope' | '403') => control('session-mode', { body: { mode } }),
+  accounts: () => control('accounts'),
+  async token(mobile: string): Promise<string> {
+    const answer = await control('token', { body: { mobile } });
+    const token = typeof answer === 'string' ? answer : (answer.token ?? answer.data?.token);
+    rememberSecret(token);
+    return token;
+  },
+  async sms(mobile: string): Promise<string> {
+    const answer = await control(`sms?mobile=${mobile}`);
+    const code = typeof answer === 'string' ? answer : (answer.code ?? answer.sms ?? answer.data);
+    rememberSecret(String(code));
+    return String(code);
+  },
+  async captcha(): Promise<string> {
+    const answer = await control('captcha');
+    return typeof answer === 'string'
+      ? answer
+      : String(answer.answer ?? answer.code ?? answer.data);
+  },
+};
+
+/** Opens the app with a stored session token (the web build keeps it in localStorage). */
+export async function openWithToken(page: Page, token: string) {
+  await page.goto('/');
+  await page.evaluate((t) => {
+    localStorage.clear();
+    localStorage.setItem('__orvane_installed', '1');
+    localStorage.setItem('token', t);
+  }, token);
+  await page.reload();
+}
+
+export async function openFresh(page: Page) {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+}
+
+export async function loginAs(page: Page, mobile: string) {
+  const token = await sim.token(mobile);
+  await openWithToken(page, token);
+  await expect(page.getByTestId('page.HomeView').or(page.getByTestId('home.page'))).toBeVisible();
+  return token;
+}
+
+export function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __orvane: { routeNames(): string[] } }).__orvane.routeNames(),
+  );
+}
+
+const shotsDir = resolve(__dirname, '.artifacts/screens');
+const docsDir = resolve(__dirname, '../docs/screenshots');
+
+/** A screenshot for a person to look at; `forDocs` also puts it in the README's folder. */
+export async function snap(page: Page, name: string, forDocs = false) {
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+  if (forDocs) {
+    mkdirSync(docsDir, { recursive: true });
+    await page.screenshot({ path: `${docsDir}/${name}.png` });
+  }
+}
+
+export const test = base.extend<{ consoleLines: string[] }>({
+  consoleLines: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await sim.reset();
+      await use(lines);
+      const leaks = lines.filter((line) => [...secrets].some((secret) => line.includes(secret)));
+      expect(leaks, 'a secret reached the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,56 @@
+// The browser suite: export the web build, start the simulator with its test control and
+// a static server for the build, then run Playwright on the system Chromium.
+import { rmSync } from 'node:fs';
+
+import { findChromium } from './chromium.mjs';
+import { run, startBackground, waitForUrl } from './run.mjs';
+import { serveWeb } from './serve-web.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const outDir = 'dist-web';
+const webPort = Number(process.env.WEB_PORT ?? 7800);
+
+process.env.CHROME_PATH = findChromium();
+
+if (!process.env.E2E_SKIP_BUILD) {
+  rmSync(`${root}${outDir}`, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_E2E: '1' },
+  });
+}
+
+const sim = startBackground('npx', ['tsx', 'sim/main.ts'], {
+  cwd: root,
+  env: { ...process.env, SIM_TEST_CONTROL: '1' },
+  detached: true,
+});
+let simLog = '';
+sim.stdout.on('data', (d) => (simLog += d));
+sim.stderr.on('data', (d) => (simLog += d));
+
+const web = await serveWeb(`${root}${outDir}`, { port: webPort });
+let failed = false;
+try {
+  await waitForUrl('http://127.0.0.1:7701/verifyCode2');
+  await run(
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+    {
+      cwd: root,
+      env: { ...process.env, WEB_URL: `http://127.0.0.1:${webPort}` },
+    },
+  );
+} catch (error) {
+  failed = true;
+  console.error(String(error));
+  if (process.env.E2E_SIM_LOG) console.error(simLog);
+} finally {
+  web.close();
+  try {
+    process.kill(-sim.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+process.exit(failed ? 1 : 0);

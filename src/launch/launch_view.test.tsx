@@ -1,0 +1,86 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { HomeViewController } from '../home/controller_binding/home_view_controller';
+import { LoginController } from '../login/controller_binding/login_controller';
+import { MyApp } from '../main';
+import { PlatformPreferences } from '../platform/preferences';
+import { Get } from '../platform/state';
+import { navigationRef, topRouteName } from '../routers/navigator';
+import { emitLoginSuccess, emitTokenValid } from '../util/event_bus';
+
+const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+async function storeToken(token: string | undefined) {
+  await AsyncStorage.clear();
+  secureMap.clear();
+  await AsyncStorage.setItem('__orvane_installed', '1');
+  if (token !== undefined) secureMap.set('token', token);
+  PlatformPreferences.resetForTests();
+}
+
+function stackNames(): string[] {
+  return navigationRef.getRootState()!.routes.map((r) => r.name);
+}
+
+describe('launch gate', () => {
+  test('a first start without a token shows the background, then the login page', async () => {
+    await storeToken(undefined);
+    render(<MyApp />);
+    expect(screen.getByTestId('launch.background')).toBeTruthy();
+    expect(await screen.findByTestId('page.LoginView')).toBeTruthy();
+  });
+
+  test.each([{ token: 'abc' }, { token: '' }])(
+    'a stored token "$token" opens the home page',
+    async ({ token }) => {
+      await storeToken(token);
+      render(<MyApp />);
+      expect(await screen.findByTestId('page.HomeView')).toBeTruthy();
+    },
+  );
+
+  test('login success replaces the gate; session end replaces the top route; repeats change nothing', async () => {
+    await storeToken(undefined);
+    render(<MyApp />);
+    await screen.findByTestId('page.LoginView');
+
+    act(() => emitLoginSuccess());
+    await waitFor(() => expect(stackNames()).toEqual(['/HomeView']));
+    act(() => emitLoginSuccess());
+    expect(stackNames()).toEqual(['/HomeView']);
+
+    act(() => emitTokenValid());
+    await waitFor(() => expect(stackNames()).toEqual(['/LoginView']));
+    act(() => {
+      emitTokenValid();
+      emitTokenValid();
+    });
+    expect(stackNames()).toEqual(['/LoginView']);
+    expect(topRouteName()).toBe('/LoginView');
+  });
+
+  test('controllers go with the route they were first looked up in', async () => {
+    await storeToken(undefined);
+    render(<MyApp />);
+    await screen.findByTestId('page.LoginView');
+    const login = Get.find(LoginController);
+    const gateKey = navigationRef.getRootState()!.routes[0].key;
+    expect(Get.routeOf(LoginController)).toBe(gateKey);
+
+    act(() => emitLoginSuccess());
+    await waitFor(() => expect(stackNames()).toEqual(['/HomeView']));
+    await waitFor(() => expect(login.isClosed).toBe(true));
+
+    // The bindings were applied again with the new route: a new login page gets a new controller.
+    const home = Get.find(HomeViewController);
+    act(() => emitTokenValid());
+    await waitFor(() => expect(stackNames()).toEqual(['/LoginView']));
+    await waitFor(() => expect(home.isClosed).toBe(true));
+    const fresh = Get.find(LoginController);
+    expect(fresh).not.toBe(login);
+    expect(fresh.countdown).toBe(0);
+    expect(fresh.canLogin.value).toBe(false);
+  });
+});
