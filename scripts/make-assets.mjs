@@ -3,9 +3,9 @@
 // needed after a source changes.
 //
 // Sources whose name starts with "_" are parts, not pictures: other sources place them with
-// <image href="_part.svg" …/>. Before rendering, every such reference to a local .svg is
-// replaced by a data: URI of that file (recursively), so that the output never depends on
-// how the renderer resolves relative paths.
+// <image href="_part.svg" …/>, and any source can place another whole picture the same way.
+// Before rendering, every such reference to a local .svg is replaced by that file's content
+// (recursively), so that the output never depends on how the renderer resolves paths.
 //
 // No system fonts are loaded: nothing in the pictures is text, and a machine without fonts
 // must produce the same files.
@@ -134,11 +134,40 @@ function encodePng(rgba, width, height) {
   ]);
 }
 
+// Nested <svg> rather than a data: URI: resvg draws an SVG inside an <image> but not an
+// <image> inside that one, and the splash holds the icon, which holds the mark.
+let inclusion = 0;
+
+function attributes(text) {
+  return Object.fromEntries([...text.matchAll(/([\w:-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+}
+
 function inlineParts(svg, seen) {
-  return svg.replace(/href="([^":]+\.svg)"/g, (_, file) => {
+  return svg.replace(/<image\s([^>]*?)\/>/g, (tag, attrText) => {
+    const attrs = attributes(attrText);
+    const file = attrs.href;
+    if (!file || !file.endsWith('.svg') || file.includes(':')) return tag;
     if (seen.includes(file)) throw new Error(`${seen.join(' → ')} → ${file}: circular include`);
     const part = inlineParts(readFileSync(join(srcDir, file), 'utf8'), [...seen, file]);
-    return `href="data:image/svg+xml;base64,${Buffer.from(part).toString('base64')}"`;
+    const root = part.match(/<svg\s([^>]*)>([\s\S]*)<\/svg>\s*$/);
+    if (!root) throw new Error(`${file}: no <svg> root`);
+    const { viewBox } = attributes(root[1]);
+    // Ids are file-local; give each copy its own so that two parts never share a gradient.
+    const prefix = `p${++inclusion}-`;
+    const ids = new Set([...root[2].matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]));
+    const body = root[2]
+      .replace(/(\sid=")([^"]+)"/g, (m, pre, id) => `${pre}${prefix}${id}"`)
+      .replace(/url\(#([^)]+)\)/g, (m, id) => (ids.has(id) ? `url(#${prefix}${id})` : m))
+      .replace(/href="#([^"]+)"/g, (m, id) => (ids.has(id) ? `href="#${prefix}${id}"` : m));
+    const outer = ['opacity', 'clip-path', 'style', 'filter', 'transform']
+      .filter((k) => k in attrs)
+      .map((k) => ` ${k}="${attrs[k]}"`)
+      .join('');
+    const box = ['x', 'y', 'width', 'height', 'preserveAspectRatio']
+      .filter((k) => k in attrs)
+      .map((k) => ` ${k}="${attrs[k]}"`)
+      .join('');
+    return `<g${outer}><svg${box} viewBox="${viewBox}">${body}</svg></g>`;
   });
 }
 
