@@ -1,6 +1,9 @@
 import { definePage } from '../routers/page';
 import { PlaceholderPage } from '../routers/placeholder_page';
 
-export const WebViewInAppView = definePage('WebViewInAppView', function WebViewInAppView(props: object) {
-  return <PlaceholderPage name="WebViewInAppView" args={props} />;
-});
+export const WebViewInAppView = definePage(
+  'WebViewInAppView',
+  function WebViewInAppView(props: object) {
+    return <PlaceholderPage name="WebViewInAppView" args={props} />;
+  },
+);
