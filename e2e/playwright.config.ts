@@ -12,7 +12,7 @@ const chromiumArgs = [
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
-  outputDir: './.artifacts/results',
+  outputDir: `./.artifacts/results-${process.env.E2E_PORT_OFFSET ?? 0}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // One simulator serves the whole suite and faults are global to it: one test at a time.
