@@ -71,14 +71,25 @@ export const sim = {
   },
 };
 
-/** Opens the app with a stored session token (the web build keeps it in localStorage). */
-export async function openWithToken(page: Page, token: string) {
+/**
+ * Opens the app with a stored session token (the web build keeps it in localStorage).
+ * The first-start permission walk-through is marked done unless a test asks for it.
+ */
+export async function openWithToken(
+  page: Page,
+  token: string,
+  { permissionsAsked = true }: { permissionsAsked?: boolean } = {},
+) {
   await page.goto('/');
-  await page.evaluate((t) => {
-    localStorage.clear();
-    localStorage.setItem('__orvane_installed', '1');
-    localStorage.setItem('token', t);
-  }, token);
+  await page.evaluate(
+    ({ t, asked }) => {
+      localStorage.clear();
+      localStorage.setItem('__orvane_installed', '1');
+      localStorage.setItem('token', t);
+      if (asked) localStorage.setItem('promissionRequed', 'promissionRequed');
+    },
+    { t: token, asked: permissionsAsked },
+  );
   await page.reload();
 }
 
@@ -88,9 +99,13 @@ export async function openFresh(page: Page) {
   await page.reload();
 }
 
-export async function loginAs(page: Page, mobile: string) {
+export async function loginAs(
+  page: Page,
+  mobile: string,
+  options?: { permissionsAsked?: boolean },
+) {
   const token = await sim.token(mobile);
-  await openWithToken(page, token);
+  await openWithToken(page, token, options);
   await expect(page.getByTestId('page.HomeView').or(page.getByTestId('home.page'))).toBeVisible();
   return token;
 }

@@ -14,6 +14,16 @@ export function installTestHooks(): void {
       navigationRef.isReady()
         ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name)
         : [],
+    // Only plain values: a controller passed as a page argument is left out.
+    topRouteProps: () => {
+      const props = (
+        navigationRef.getCurrentRoute()?.params as { props?: Record<string, unknown> } | undefined
+      )?.props;
+      if (props === undefined) return undefined;
+      return Object.fromEntries(
+        Object.entries(props).filter(([, v]) => typeof v !== 'object' || v === null),
+      );
+    },
     emitTokenValid,
     emitLoginSuccess,
   };
