@@ -27,12 +27,13 @@ export function drawCaptcha(answer: string): Buffer {
     246,
   ]);
   for (let i = 0; i < 4; i++) {
-    const ink = INKS[randomInt(INKS.length)];
-    canvas.fill(
-      capsule(rand(0, 100), rand(0, 40), rand(0, 100), rand(0, 40), rand(0.8, 1.6)),
-      ink,
-      0.45,
-    );
+    const [ax, ay, bx, by] = [rand(0, 100), rand(0, 40), rand(0, 100), rand(0, 40)];
+    canvas.fill(capsule(ax, ay, bx, by, rand(0.8, 1.6)), INKS[randomInt(INKS.length)], 0.45, [
+      Math.min(ax, bx) - 2,
+      Math.min(ay, by) - 2,
+      Math.max(ax, bx) + 2,
+      Math.max(ay, by) + 2,
+    ]);
   }
   const cell = CAPTCHA_WIDTH / answer.length;
   [...answer].forEach((digit, i) => {
@@ -51,7 +52,13 @@ export function drawCaptcha(answer: string): Buffer {
     );
   });
   for (let i = 0; i < 60; i++) {
-    canvas.fill(circle(rand(0, 100), rand(0, 40), rand(0.4, 0.9)), INKS[randomInt(5)], 0.6);
+    const [x, y] = [rand(0, 100), rand(0, 40)];
+    canvas.fill(circle(x, y, rand(0.4, 0.9)), INKS[randomInt(5)], 0.6, [
+      x - 1,
+      y - 1,
+      x + 1,
+      y + 1,
+    ]);
   }
   return canvas.encode();
 }

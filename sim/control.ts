@@ -1,7 +1,11 @@
 // The test-control API under /__sim/: lets browser and integration tests read the codes a real
 // user would get by SMS, arm faults, switch how a dead session is answered, and start over.
 // Served only when the simulator was started with test control on.
-import { BAD_INPUT, failure, json, success, type SimRequest, type SimResponse } from './http';
+//
+// Answers are plain JSON, not platform envelopes: {"code": "123456"} for an SMS code,
+// {"answer": "0427"} for a captcha, {"token": …} for a token; a refused request is HTTP 400
+// with {"error": why}.
+import { json, type SimRequest, type SimResponse } from './http';
 import { isJsonObject, readJson, type Json } from './json';
 import type { Fault, HostName, SimState } from './state';
 
@@ -48,39 +52,42 @@ function parseFault(b: { [key: string]: Json }): Fault | string {
   };
 }
 
+const ok = (value: Json) => json(200, value);
+const refuse = (why: string) => json(400, { error: why });
+
 export function handleControl(state: SimState, req: SimRequest): SimResponse {
   const route = `${req.method} ${req.path}`;
   switch (route) {
     case 'GET /__sim/sms': {
       const mobile = req.query.get('mobile') ?? '';
-      return success({ mobile, code: state.lastSmsCode(mobile) });
+      return ok({ mobile, code: state.lastSmsCode(mobile) });
     }
     case 'GET /__sim/captcha':
-      return success({ answer: state.captchas.lastAnswer });
+      return ok({ answer: state.captchas.lastAnswer });
     case 'POST /__sim/faults': {
       const b = body(req);
-      if (!b) return failure(BAD_INPUT, 'body must be a JSON object');
+      if (!b) return refuse('body must be a JSON object');
       const fault = parseFault(b);
-      if (typeof fault === 'string') return failure(BAD_INPUT, fault);
+      if (typeof fault === 'string') return refuse(fault);
       state.faults.push(fault);
-      return success({ armed: state.faults.length });
+      return ok({ armed: state.faults.length });
     }
     case 'POST /__sim/session-mode': {
       const b = body(req);
       if (!b || (b.mode !== 'envelope' && b.mode !== '403'))
-        return failure(BAD_INPUT, 'mode must be "envelope" or "403"');
+        return refuse('mode must be "envelope" or "403"');
       state.sessionMode = b.mode;
-      return success({ mode: state.sessionMode });
+      return ok({ mode: state.sessionMode });
     }
     case 'POST /__sim/token': {
       const b = body(req);
       const account = typeof b?.mobile === 'string' ? state.accountByMobile(b.mobile) : undefined;
-      if (!account) return failure(BAD_INPUT, '该手机号未注册');
-      if (account.disabled) return failure(10004, '该账号已注销，无法登录');
-      return success({ token: state.issueToken(account), id: account.id });
+      if (!account) return refuse('该手机号未注册');
+      if (account.disabled) return refuse('该账号已注销，无法登录');
+      return ok({ token: state.issueToken(account), id: account.id });
     }
     case 'GET /__sim/accounts':
-      return success(
+      return ok(
         state.accounts.map((a) => ({
           id: a.id,
           mobile: a.mobile,
@@ -95,8 +102,8 @@ export function handleControl(state: SimState, req: SimRequest): SimResponse {
       );
     case 'POST /__sim/reset':
       state.reset();
-      return success({});
+      return ok({});
     default:
-      return json(404, { code: 404, message: `no control ${route}`, data: null });
+      return json(404, { error: `no control ${route}` });
   }
 }
