@@ -2,7 +2,7 @@
 // to a client (the login page has no cookie), so any recent, unused answer is accepted once.
 import { randomInt } from 'node:crypto';
 
-import { Canvas, capsule, circle, drawGlyph, type Rgb } from './draw';
+import { Canvas, drawGlyph, strokeDistance, type Rgb } from './draw';
 
 export const CAPTCHA_WIDTH = 100;
 export const CAPTCHA_HEIGHT = 40;
@@ -28,7 +28,8 @@ export function drawCaptcha(answer: string): Buffer {
   ]);
   for (let i = 0; i < 4; i++) {
     const [ax, ay, bx, by] = [rand(0, 100), rand(0, 40), rand(0, 100), rand(0, 40)];
-    canvas.fill(capsule(ax, ay, bx, by, rand(0.8, 1.6)), INKS[randomInt(INKS.length)], 0.45, [
+    const line = strokeDistance([[ax, ay, bx, by]], rand(0.8, 1.6));
+    canvas.fillByDistance(line, INKS[randomInt(INKS.length)], 0.45, [
       Math.min(ax, bx) - 2,
       Math.min(ay, by) - 2,
       Math.max(ax, bx) + 2,
@@ -53,12 +54,8 @@ export function drawCaptcha(answer: string): Buffer {
   });
   for (let i = 0; i < 60; i++) {
     const [x, y] = [rand(0, 100), rand(0, 40)];
-    canvas.fill(circle(x, y, rand(0.4, 0.9)), INKS[randomInt(5)], 0.6, [
-      x - 1,
-      y - 1,
-      x + 1,
-      y + 1,
-    ]);
+    const dot = strokeDistance([[x, y, x, y]], rand(0.8, 1.8));
+    canvas.fillByDistance(dot, INKS[randomInt(5)], 0.6, [x - 2, y - 2, x + 2, y + 2]);
   }
   return canvas.encode();
 }

@@ -28,7 +28,6 @@ export class Canvas {
   /** Paints every pixel whose samples fall inside the shape, blended by the covered share. */
   fill(inside: Inside, colour: Rgb, opacity = 1, bounds?: [number, number, number, number]): void {
     const [x0, y0, x1, y1] = bounds ?? [0, 0, this.width, this.height];
-    const data = this.png.data;
     for (let py = Math.max(0, Math.floor(y0)); py < Math.min(this.height, Math.ceil(y1)); py++) {
       for (let px = Math.max(0, Math.floor(x0)); px < Math.min(this.width, Math.ceil(x1)); px++) {
         let hits = 0;
@@ -37,17 +36,39 @@ export class Canvas {
             if (inside(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)) hits++;
           }
         }
-        if (hits === 0) continue;
-        const a = (hits / (SAMPLES * SAMPLES)) * opacity;
-        const i = (py * this.width + px) * 4;
-        const dstA = data[i + 3] / 255;
-        const outA = a + dstA * (1 - a);
-        for (let c = 0; c < 3; c++) {
-          data[i + c] = Math.round((colour[c] * a + data[i + c] * dstA * (1 - a)) / outA);
-        }
-        data[i + 3] = Math.round(outA * 255);
+        if (hits > 0) this.blend(px, py, colour, (hits / (SAMPLES * SAMPLES)) * opacity);
       }
     }
+  }
+
+  /**
+   * Paints by distance to the shape's edge (negative inside): one evaluation per pixel with a
+   * one-pixel soft edge. Cheaper than sampling, for strokes.
+   */
+  fillByDistance(
+    distance: (x: number, y: number) => number,
+    colour: Rgb,
+    opacity: number,
+    bounds: [number, number, number, number],
+  ): void {
+    const [x0, y0, x1, y1] = bounds;
+    for (let py = Math.max(0, Math.floor(y0)); py < Math.min(this.height, Math.ceil(y1)); py++) {
+      for (let px = Math.max(0, Math.floor(x0)); px < Math.min(this.width, Math.ceil(x1)); px++) {
+        const a = Math.min(1, Math.max(0, 0.5 - distance(px + 0.5, py + 0.5))) * opacity;
+        if (a > 0) this.blend(px, py, colour, a);
+      }
+    }
+  }
+
+  private blend(px: number, py: number, colour: Rgb, a: number): void {
+    const data = this.png.data;
+    const i = (py * this.width + px) * 4;
+    const dstA = data[i + 3] / 255;
+    const outA = a + dstA * (1 - a);
+    for (let c = 0; c < 3; c++) {
+      data[i + c] = Math.round((colour[c] * a + data[i + c] * dstA * (1 - a)) / outA);
+    }
+    data[i + 3] = Math.round(outA * 255);
   }
 
   encode(): Buffer {
@@ -74,6 +95,36 @@ export const ring =
     const d = Math.hypot(px - cx, py - cy);
     return d <= r + width / 2 && d >= r - width / 2;
   };
+
+function segmentDistance(
+  px: number,
+  py: number,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+): number {
+  const vx = bx - ax;
+  const vy = by - ay;
+  const len2 = vx * vx + vy * vy || 1;
+  const t = Math.max(0, Math.min(1, ((px - ax) * vx + (py - ay) * vy) / len2));
+  return Math.hypot(px - ax - t * vx, py - ay - t * vy);
+}
+
+/** Distance to a polyline stroke of the given width (negative inside). */
+export function strokeDistance(
+  segments: [number, number, number, number][],
+  width: number,
+): (x: number, y: number) => number {
+  return (px, py) => {
+    let best = Infinity;
+    for (const [ax, ay, bx, by] of segments) {
+      const d = segmentDistance(px, py, ax, ay, bx, by);
+      if (d < best) best = d;
+    }
+    return best - width / 2;
+  };
+}
 
 /** A line segment with round caps. */
 export const capsule =
@@ -218,16 +269,14 @@ export function drawGlyph(
     const dy = (v - 0.5) * box.h;
     return [box.x + box.w / 2 + dx * cos - dy * sin, box.y + box.h / 2 + dx * sin + dy * cos];
   };
-  const segments: Inside[] = [];
+  const segments: [number, number, number, number][] = [];
   for (const line of lines) {
     for (let i = 1; i < line.length; i++) {
-      const [ax, ay] = map(line[i - 1]);
-      const [bx, by] = map(line[i]);
-      segments.push(capsule(ax, ay, bx, by, stroke));
+      segments.push([...map(line[i - 1]), ...map(line[i])]);
     }
   }
   const pad = Math.max(box.w, box.h) * 0.5 + stroke;
-  canvas.fill(union(...segments), colour, 1, [
+  canvas.fillByDistance(strokeDistance(segments, stroke), colour, 1, [
     box.x - pad,
     box.y - pad,
     box.x + box.w + pad,
