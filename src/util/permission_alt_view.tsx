@@ -1,12 +1,23 @@
 /**
  * The one flow by which the app asks for a device permission: an explanation in
  * Chinese first, then the system's own prompt or the app's settings page.
- * (Filled in by the permissions feature; the signature is fixed.)
  */
-import { definePage } from '../routers/page';
-import { PlaceholderPage } from '../routers/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
-export type DevicePermission = 'camera' | 'photos' | 'location' | 'storage';
+import { AppDialog, DIALOG_GREY, DIALOG_RED } from '../platform/dialog';
+import {
+  onAppResumed,
+  openAppSettings,
+  permissionStatus,
+  requestPermission,
+  type DevicePermission,
+} from '../platform/permissions';
+import { back } from '../routers/navigator';
+import { definePage, pageOf } from '../routers/page';
+import { pushPage } from '../routers/navigator';
+
+export type { DevicePermission } from '../platform/permissions';
 
 export interface PermissionRequestPageProps {
   permission: DevicePermission;
@@ -14,21 +25,140 @@ export interface PermissionRequestPageProps {
   functionName: string;
 }
 
+/** The dialog texts: 0 explains (denied), 1 re-asks (limited, restricted), 2 points to settings. */
+export function buildMsgList(permissionName: string, functionName: string): readonly string[] {
+  return [
+    functionName +
+      '功能需要获取您设备的' +
+      permissionName +
+      '权限，否则可能导致相关功能无法正常使用。\n是否申请' +
+      permissionName +
+      '权限？',
+    permissionName + '权限不全，是否重新申请权限？',
+    '没有' + permissionName + '权限，您可以手动开启权限',
+    '取消',
+  ];
+}
+
 export const PermissionRequestPage = definePage(
   'PermissionRequestPage',
-  function PermissionRequestPage(props: PermissionRequestPageProps) {
-    return <PlaceholderPage name="PermissionRequestPage" args={props} />;
+  function PermissionRequestPage({
+    permission,
+    permissionName,
+    functionName,
+  }: PermissionRequestPageProps) {
+    const [msgList] = useState(() => buildMsgList(permissionName, functionName));
+    const [message, setMessage] = useState<string | undefined>(undefined);
+    const isPermanentlyDenied = useRef(false);
+    const isMounted = useRef(true);
+    const isPopped = useRef(false);
+
+    // Pops this page once; a second tap while the pop is under way must not close the
+    // caller's page beneath it.
+    const _popPage = useCallback(() => {
+      if (isPopped.current || !isMounted.current) return;
+      isPopped.current = true;
+      back();
+    }, []);
+
+    const checkPermission = useCallback(async () => {
+      const status = await permissionStatus(permission);
+      if (!isMounted.current) return;
+      switch (status) {
+        case 'granted':
+          _popPage();
+          return;
+        case 'denied':
+          setMessage(msgList[0]);
+          return;
+        case 'permanentlyDenied':
+          isPermanentlyDenied.current = true;
+          setMessage(msgList[2]);
+          return;
+        case 'limited':
+        case 'restricted':
+          setMessage(msgList[1]);
+          return;
+        default:
+          // Any other status shows nothing; a tap on the empty page or back ends the flow.
+          return;
+      }
+    }, [permission, msgList, _popPage]);
+
+    useEffect(() => {
+      isMounted.current = true;
+      const unsubscribe = onAppResumed(() => {
+        // Back from the settings page: look again, the user may have turned it on.
+        if (isPermanentlyDenied.current) void checkPermission();
+      });
+      void checkPermission();
+      return () => {
+        isMounted.current = false;
+        unsubscribe();
+      };
+    }, [checkPermission]);
+
+    const cancel = () => {
+      setMessage(undefined);
+      _popPage();
+    };
+
+    const confirm = () => {
+      if (isPermanentlyDenied.current) void openAppSettings();
+      else void requestPermission(permission);
+      setMessage(undefined);
+      _popPage();
+    };
+
+    return (
+      <Pressable
+        style={styles.page}
+        testID="permission.page"
+        accessibilityLabel="关闭"
+        // Once the dialog is gone the page shows nothing; without a system back (iOS,
+        // the browser) a tap on it is the only way back to the screen beneath.
+        onPress={message === undefined ? _popPage : undefined}
+      >
+        <AppDialog
+          visible={message !== undefined}
+          title="温馨提示"
+          message={message}
+          onDismiss={() => setMessage(undefined)}
+          testID="permission.dialog"
+          actions={[
+            {
+              label: msgList[3],
+              color: DIALOG_GREY,
+              onPress: cancel,
+              testID: 'permission.cancel',
+            },
+            { label: '确认', color: DIALOG_RED, onPress: confirm, testID: 'permission.confirm' },
+          ]}
+        />
+      </Pressable>
+    );
   },
 );
 
 /**
  * True when the permission is granted already (nothing shown). Otherwise pushes the
- * transparent permission page, waits until it closes, and answers false.
+ * transparent permission page, waits until it closes, and answers false whatever the
+ * user chose: a caller that needs the permission checks again when it uses it.
  */
 export async function permissionCheckAndRequest(
-  _permission: DevicePermission,
-  _permissionName: string,
-  _functionName: string,
+  permission: DevicePermission,
+  permissionName: string,
+  functionName: string,
 ): Promise<boolean> {
-  return true;
+  if ((await permissionStatus(permission)) === 'granted') return true;
+  const { closed } = pushPage(
+    pageOf(PermissionRequestPage, { permission, permissionName, functionName }),
+    { transparent: true, transition: 'none' },
+  );
+  await closed;
+  return false;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -2,14 +2,103 @@
  * The one controller behind the home page and everything reached from it: the user's
  * detail, the room status, today's totals, and the handles of the web views.
  */
-import type { RoomStatusModel } from '../../models/room_status_model/room_status_model';
+import { request } from '../../api_request/request';
+import { requestClient } from '../../api_request/request_client';
+import { consoleBaseUrl, staffWebBaseUrl } from '../../config';
+import { jsonConvert } from '../../generated/json/base/json_convert_content';
+import type {
+  RoomStatusModel,
+  TodayDataStaticsModel,
+} from '../../models/room_status_model/room_status_model';
 import type { UserDetailInfoModel } from '../../models/user_model/user_model';
-import { GetxController } from '../../platform/state';
+import { Get, GetxController } from '../../platform/state';
 import { WebViewKeepAlive, WebViewKey, type WebViewController } from '../../platform/webview/types';
+import { pushPage } from '../../routers/navigator';
+import { pageOf } from '../../routers/page';
+import { SettingViewController } from '../../setting/controller/setting_view_controller';
+import { SettingView } from '../../setting/setting_view';
+import { PrefKeys } from '../../util/event_bus';
+import { NSUserDefault } from '../../util/nsuserdefault';
+import { businessDate } from '../business_date';
 import {
   createFunctionWebViewController,
   type FunctionWebViewController,
 } from '../function_web_view';
+import { NewWebViewInAppView } from '../new-webview_inapp';
+import { WebViewInAppView } from '../webview_inapp';
+
+/** Update identifiers issued by this controller. */
+export const HomeUpdateIds = {
+  homeView: 'home_view',
+  topCell: 'top_cell',
+  settingView: 'setting_view',
+} as const;
+
+const SALESMAN_ROLES: readonly bigint[] = [6n, 20n, 8n];
+const MANAGER_ROLES: readonly bigint[] = [102n, 0n, 1n, 9n, 10n];
+const DEPOSIT_ROLES: readonly bigint[] = [12n, 21n, 22n, 25n, 6n, 8n, 20n];
+const LEADER_ROLE = 9n;
+const BIG_LEADER_ROLE = 10n;
+
+// A missing role belongs to no group; in particular it is not role 0.
+const inGroup = (group: readonly bigint[], roleId: bigint | undefined) =>
+  roleId !== undefined && group.includes(roleId);
+
+export function isSalesmanRole(roleId: bigint | undefined): boolean {
+  return inGroup(SALESMAN_ROLES, roleId);
+}
+
+export function isManagerRole(roleId: bigint | undefined): boolean {
+  return inGroup(MANAGER_ROLES, roleId);
+}
+
+export function isDepositRole(roleId: bigint | undefined): boolean {
+  return inGroup(DEPOSIT_ROLES, roleId);
+}
+
+/** The unpaid-deposit notice shows for deposit roles whose venue has, for certain, not paid. */
+export function showsDepositNotice(userDetail: UserDetailInfoModel | undefined): boolean {
+  return isDepositRole(userDetail?.roleId) && userDetail?.paidDeposit === false;
+}
+
+/** The web front ends take values as they are; a missing one is written as the text null. */
+const text = (value: string | bigint | undefined): string =>
+  value === undefined ? 'null' : String(value);
+
+/** The today path of the manager card's detail page, by role. */
+export function todayPath(roleId: bigint | undefined): string {
+  if (roleId === LEADER_ROLE) return '/leader/today';
+  if (roleId === BIG_LEADER_ROLE) return '/big-leader/today';
+  return '/manager/today';
+}
+
+/** The address of a figure's detail page; kinds outside 1..5 open the empty address. */
+export function dataStaticsUrl(kind: number, token: string, roleId: bigint | undefined): string {
+  switch (kind) {
+    case 1:
+    case 4:
+      return consoleBaseUrl + '/#/dashboard/room/status?token=' + token;
+    case 2:
+      return consoleBaseUrl + '/#/dashboard/room/worker-list?token=' + token;
+    case 3:
+      return consoleBaseUrl + '/#/dashboard/order/index?token=' + token;
+    case 5:
+      return (
+        staffWebBaseUrl +
+        '/#/dashboard' +
+        todayPath(roleId) +
+        '?token=' +
+        token +
+        '&roleId=' +
+        text(roleId)
+      );
+    default:
+      return '';
+  }
+}
+
+/** Adds 0 for a missing value. */
+const orZero = (value: bigint | undefined) => value ?? 0n;
 
 export class HomeViewController extends GetxController {
   userDetail: UserDetailInfoModel | undefined = undefined;
@@ -36,17 +125,123 @@ export class HomeViewController extends GetxController {
     this.controller ??= createFunctionWebViewController(this);
   }
 
-  // The loads and the navigation targets are filled in by the home feature.
-  async getUserDetail(_options: { isshowloading?: boolean } = {}): Promise<void> {}
-  async getTodayData(): Promise<void> {}
-  async getRoomStatus(): Promise<void> {}
-  getCurrentDate(): string {
-    return '';
+  // ---- loads -------------------------------------------------------------------------
+
+  /** Starts the detail load and returns at once; the role decides the follow-up load. */
+  async getUserDetail({ isshowloading = true }: { isshowloading?: boolean } = {}): Promise<void> {
+    void request(
+      async () => {
+        this.userDetail = await requestClient.get('UserDetailInfoModel', '/wx-user/detail');
+        this.update([HomeUpdateIds.homeView, HomeUpdateIds.settingView]);
+        const roleId = this.userDetail?.roleId;
+        if (isSalesmanRole(roleId)) void this.getRoomStatus();
+        else if (isManagerRole(roleId)) void this.getTodayData();
+      },
+      { showLoading: isshowloading },
+    );
   }
-  async gotoFunctionView(_menuId: bigint, _name: string, _url: string): Promise<void> {}
-  gotoWebViewInApp(_url: string, _title: string): void {}
-  gotoSettingView(): void {}
-  async gotoPayEarent(): Promise<void> {}
-  async gotoDataStatics(_kind: number, _title: string): Promise<void> {}
-  gotoProvice(): void {}
+
+  /** Starts the load of today's figures (manager roles) and returns at once. */
+  async getTodayData(): Promise<void> {
+    const stsDate = this.getCurrentDate();
+    void request(
+      async () => {
+        const data = await requestClient.get('dynamic', '/wx-item-work/allItemWorkStat/1', {
+          queryParameters: { type: 1n, stsDate },
+        });
+        const rows: (TodayDataStaticsModel | undefined)[] =
+          jsonConvert.convertList('TodayDataStaticsModel', data ?? []) ?? [];
+        // Rebuilt from zero, only now that the answer is in: a failed load keeps the last totals.
+        let ticket = 0n;
+        let checkInTimes = 0n;
+        let work = 0n;
+        let workTimes = 0n;
+        for (const row of rows) {
+          ticket += orZero(row?.ticketCount);
+          checkInTimes += orZero(row?.checkInTimesCount);
+          work += orZero(row?.workCount);
+          workTimes += orZero(row?.workTimesCount);
+        }
+        this.todayTicketCount = ticket;
+        this.todayCheckInTimesCount = checkInTimes;
+        this.todayWorkCount = work;
+        this.todayWorkTimesCount = workTimes;
+        this.update([HomeUpdateIds.topCell, HomeUpdateIds.homeView]);
+      },
+      { showLoading: false },
+    );
+  }
+
+  /** Starts the room status load and returns at once. */
+  async getRoomStatus(): Promise<void> {
+    const roomTime = this.getCurrentDate();
+    void request(
+      async () => {
+        this.roomStatus = await requestClient.post('RoomStatusModel', '/mi-room/roomStatus', {
+          roomTime,
+        });
+        this.update([HomeUpdateIds.topCell, HomeUpdateIds.homeView]);
+      },
+      { showLoading: false },
+    );
+  }
+
+  /** The business date: the local date twelve hours before now. */
+  getCurrentDate(): string {
+    return businessDate(new Date());
+  }
+
+  // ---- navigation targets ------------------------------------------------------------
+
+  /** The session token as it is stored now, or the text null. */
+  private async _token(): Promise<string> {
+    const value = (await NSUserDefault.getInstance()).getValueForKey(PrefKeys.token);
+    return typeof value === 'string' ? value : 'null';
+  }
+
+  /** Opens a menu function: its address with the token, the role and the menu id appended. */
+  async gotoFunctionView(menuId: bigint, name: string, url: string): Promise<void> {
+    const token = await this._token();
+    const address =
+      url +
+      '?token=' +
+      token +
+      '&roleId=' +
+      text(this.userDetail?.roleId) +
+      '&menuId=' +
+      menuId.toString();
+    this.gotoWebViewInApp(address, name);
+  }
+
+  /**
+   * Opens an address in the general in-app web page. Once the shared web view exists it
+   * is told to load the address, and the page only re-attaches it; its history stays.
+   */
+  gotoWebViewInApp(url: string, title: string): void {
+    if (this.isWebViewCreated && this.webViewController !== undefined) {
+      void this.webViewController.loadUrl(url);
+      pushPage(pageOf(NewWebViewInAppView, { title }));
+      return;
+    }
+    pushPage(pageOf(NewWebViewInAppView, { url, title }));
+  }
+
+  gotoSettingView(): void {
+    const settingController = Get.find(SettingViewController);
+    pushPage(pageOf(SettingView, { settingController }));
+  }
+
+  async gotoPayEarent(): Promise<void> {
+    const token = await this._token();
+    this.gotoWebViewInApp(consoleBaseUrl + '/#/dashboard/my/guarantee?token=' + token, '缴纳保证金');
+  }
+
+  async gotoDataStatics(kind: number, title: string): Promise<void> {
+    const token = await this._token();
+    this.gotoWebViewInApp(dataStaticsUrl(kind, token, this.userDetail?.roleId), title);
+  }
+
+  gotoProvice(): void {
+    pushPage(pageOf(WebViewInAppView, { url: staffWebBaseUrl + '/#/readme', title: 'menuName' }));
+  }
 }

@@ -1,0 +1,120 @@
+/**
+ * The runtime permission service: status, request, the app's page in the system
+ * settings, and a notice when the app comes back to the foreground.
+ *
+ * Which module answers for which permission:
+ * - camera: expo-image-picker's camera permission (the avatar is taken through it);
+ * - photos: expo-image-picker's media-library permission (iOS reports limited access
+ *   through `accessPrivileges`);
+ * - location: expo-location, foreground only;
+ * - storage: on Android, expo-media-library (current Android has no general storage
+ *   permission; reading and saving pictures is media access). iOS has no storage
+ *   permission at all and the browser needs none for its file chooser, so there it is
+ *   the photo-album permission.
+ *
+ * Every module has a web implementation; where one throws (an API the browser lacks),
+ * the status is "denied", so the flow explains and asks, and the request itself then
+ * answers whatever the browser allows.
+ */
+import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
+import * as MediaLibrary from 'expo-media-library';
+import { AppState, Linking, Platform, type AppStateStatus } from 'react-native';
+
+export type DevicePermission = 'camera' | 'photos' | 'location' | 'storage';
+
+export type PermissionState =
+  | 'granted'
+  | 'denied'
+  | 'permanentlyDenied'
+  | 'limited'
+  | 'restricted'
+  | 'other';
+
+interface ExpoPermissionAnswer {
+  status: string;
+  granted: boolean;
+  canAskAgain: boolean;
+  accessPrivileges?: 'all' | 'limited' | 'none';
+}
+
+/** Maps an Expo permission answer onto the app's statuses. */
+export function toPermissionState(answer: ExpoPermissionAnswer): PermissionState {
+  if (answer.accessPrivileges === 'limited') return 'limited';
+  if (answer.granted || answer.status === 'granted') return 'granted';
+  // iOS parental controls (restricted) come through Expo as denied-and-final; they are
+  // indistinguishable from a refusal, and the settings page is the only way out of both.
+  if (answer.canAskAgain === false) return 'permanentlyDenied';
+  if (answer.status === 'denied' || answer.status === 'undetermined') return 'denied';
+  return 'other';
+}
+
+function storageUsesMediaLibrary(): boolean {
+  return Platform.OS === 'android';
+}
+
+function query(permission: DevicePermission): Promise<ExpoPermissionAnswer> {
+  switch (permission) {
+    case 'camera':
+      return ImagePicker.getCameraPermissionsAsync();
+    case 'photos':
+      return ImagePicker.getMediaLibraryPermissionsAsync();
+    case 'location':
+      return Location.getForegroundPermissionsAsync();
+    case 'storage':
+      return storageUsesMediaLibrary()
+        ? MediaLibrary.getPermissionsAsync()
+        : ImagePicker.getMediaLibraryPermissionsAsync();
+  }
+}
+
+function ask(permission: DevicePermission): Promise<ExpoPermissionAnswer> {
+  switch (permission) {
+    case 'camera':
+      return ImagePicker.requestCameraPermissionsAsync();
+    case 'photos':
+      return ImagePicker.requestMediaLibraryPermissionsAsync();
+    case 'location':
+      return Location.requestForegroundPermissionsAsync();
+    case 'storage':
+      return storageUsesMediaLibrary()
+        ? MediaLibrary.requestPermissionsAsync()
+        : ImagePicker.requestMediaLibraryPermissionsAsync();
+  }
+}
+
+export async function permissionStatus(permission: DevicePermission): Promise<PermissionState> {
+  try {
+    return toPermissionState(await query(permission));
+  } catch {
+    return 'denied';
+  }
+}
+
+/** Shows the system prompt; answers the status afterwards ("denied" if the prompt failed). */
+export async function requestPermission(permission: DevicePermission): Promise<PermissionState> {
+  try {
+    return toPermissionState(await ask(permission));
+  } catch {
+    return 'denied';
+  }
+}
+
+/** Opens this app's page in the system settings; a platform without one does nothing. */
+export async function openAppSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch {
+    // The web build has no settings page for the app.
+  }
+}
+
+/** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+export function onAppResumed(listener: () => void): () => void {
+  let last: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'active' && last !== 'active') listener();
+    last = next;
+  });
+  return () => subscription.remove();
+}
