@@ -1,7 +1,57 @@
+/**
+ * Server calls of the settings page: account deletion and the avatar change. Both run through
+ * the request runner with the overlay and without an error callback, so the runner reports a
+ * failure and the remaining steps are skipped.
+ */
+import { ApiException, DEVICE_FAILURE_CODE, UNKNOWN_ERROR_TEXT } from '../../api_request/exception';
+import { removeToken } from '../../api_request/exception_handler';
+import { request } from '../../api_request/request';
+import { requestClient } from '../../api_request/request_client';
 import type { HomeViewController } from '../../home/controller_binding/home_view_controller';
+import { isJsonObject, type JsonObject } from '../../platform/json';
+import { showToast } from '../../platform/overlay';
 import { GetxController } from '../../platform/state';
+import { back } from '../../routers/navigator';
 
-/** Server calls of the settings page. */
+export const DISABLE_PATH = '/wx-user/disable';
+export const UPDATE_USER_PATH = '/mi-user/update';
+export const ACCOUNT_DELETED_TEXT = '注销成功';
+
+/** An answer of the wrong shape is a failure of the device's own checks. */
+function requireObject(data: unknown): JsonObject {
+  if (!isJsonObject(data)) throw new ApiException(DEVICE_FAILURE_CODE, UNKNOWN_ERROR_TEXT);
+  return data;
+}
+
 export class SettingViewController extends GetxController {
+  /** Set by the bindings when this controller is made; holds the user shown on the page. */
   homeController!: HomeViewController;
+
+  /** Deletes the account; on success the session ends and the login page follows. */
+  async logoutRequest(): Promise<void> {
+    await request(async () => {
+      requireObject(await requestClient.get('dynamic', DISABLE_PATH));
+      back();
+      void removeToken();
+      showToast(ACCOUNT_DELETED_TEXT);
+    });
+  }
+
+  /** Uploads the picture at `path`, makes it the user's avatar and reloads the user quietly. */
+  async uploadHeadPortraits(path: string): Promise<void> {
+    const home = this.homeController;
+    await request(async () => {
+      const uploaded = requireObject(await requestClient.upLoadImg('dynamic', path));
+      // Without a picture name the update would clear the avatar on the server: stop here.
+      const fileName = uploaded.fileName;
+      if (typeof fileName !== 'string') {
+        throw new ApiException(DEVICE_FAILURE_CODE, UNKNOWN_ERROR_TEXT);
+      }
+      await requestClient.post('dynamic', UPDATE_USER_PATH, {
+        id: home.userDetail?.id ?? null,
+        iconUrl: fileName,
+      });
+      void home.getUserDetail({ isshowloading: false });
+    });
+  }
 }

@@ -1,0 +1,94 @@
+/**
+ * Our layer over the device's image picker (expo-image-picker) and the picture resizer
+ * (expo-image-manipulator). Each operation answers the picked picture's path, or null when the
+ * user picked nothing. On the web build the picker is the browser's file chooser and the path is
+ * a `blob:` or `data:` URI, which the upload layer reads.
+ */
+import * as ImageManipulator from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+export interface CameraLimits {
+  /** Neither side of the result is longer than this many pixels. */
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
+/**
+ * The size that fits `width` × `height` within the limits, keeping the aspect ratio. A picture
+ * that fits already keeps its size: pictures are only ever made smaller.
+ */
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  if (width <= 0 || height <= 0) return { width, height };
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return {
+    width: Math.max(1, Math.min(maxWidth, Math.round(width * scale))),
+    height: Math.max(1, Math.min(maxHeight, Math.round(height * scale))),
+  };
+}
+
+function firstPath(result: ImagePicker.ImagePickerResult): string | null {
+  if (result.canceled) return null;
+  return result.assets?.[0]?.uri ?? null;
+}
+
+/** Lets the user pick one picture from the photo album, as it is. */
+export async function pickImageFromAlbum(): Promise<string | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality: 1,
+  });
+  return firstPath(result);
+}
+
+/**
+ * Lets the user take a photo, then scales it down to the limits and re-encodes it as JPEG. The
+ * camera itself has no size limit, so the resizer does that; its output carries no EXIF block,
+ * and the camera is asked for none either (no location or device details leave the phone).
+ */
+export async function takePhoto(limits: CameraLimits): Promise<string | null> {
+  const result = await ImagePicker.launchCameraAsync({
+    mediaTypes: ['images'],
+    quality: limits.quality / 100,
+    exif: false,
+  });
+  if (result.canceled) return null;
+  const asset = result.assets?.[0];
+  if (asset === undefined) return null;
+  let image = await ImageManipulator.ImageManipulator.manipulate(asset.uri).renderAsync();
+  // The rendered picture's own size is what counts: the camera's report may be missing.
+  const size = fitWithin(image.width, image.height, limits.maxWidth, limits.maxHeight);
+  if (size.width !== image.width || size.height !== image.height) {
+    image = await ImageManipulator.ImageManipulator.manipulate(asset.uri)
+      .resize(size)
+      .renderAsync();
+  }
+  const saved = await image.saveAsync({
+    compress: limits.quality / 100,
+    format: ImageManipulator.SaveFormat.JPEG,
+  });
+  return saved.uri;
+}
+
+/**
+ * Asks for a pick that was lost when Android ended the app while the picker was open, and
+ * answers when the query is done. Only Android loses picks; elsewhere this answers at once. A
+ * recovered picture is dropped: the flow that asked for it is gone, and uploading a picture the
+ * user no longer sees as chosen would surprise them.
+ */
+export async function retrieveLostData(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    await ImagePicker.getPendingResultAsync();
+  } catch {
+    // Nothing was lost, or the query is not available: either way there is nothing to restore.
+  }
+}
