@@ -1,6 +1,14 @@
-import { definePage } from '../routers/page';
-import { PlaceholderPage } from '../routers/placeholder_page';
+import { StyleSheet, Text, View } from 'react-native';
 
-export const ArticalView = definePage('ArticalView', function ArticalView(props: object) {
-  return <PlaceholderPage name="ArticalView" args={props} />;
+import { definePage } from '../routers/page';
+
+/** The article page: a placeholder text only. */
+export const ArticalView = definePage('ArticalView', function ArticalView() {
+  return (
+    <View style={styles.page} testID="article.page">
+      <Text>adfadsf</Text>
+    </View>
+  );
 });
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,9 +1,15 @@
-import { definePage } from '../routers/page';
-import { PlaceholderPage } from '../routers/placeholder_page';
+import { StyleSheet, View } from 'react-native';
 
-export const MoreFunctionView = definePage(
-  'MoreFunctionView',
-  function MoreFunctionView(props: object) {
-    return <PlaceholderPage name="MoreFunctionView" args={props} />;
-  },
-);
+import { TitleBar } from '../platform/title_bar';
+import { definePage } from '../routers/page';
+
+/** The page of all functions; its body is still empty. */
+export const MoreFunctionView = definePage('MoreFunctionView', function MoreFunctionView() {
+  return (
+    <View style={styles.page} testID="more_function.page">
+      <TitleBar title="全部功能" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -13,9 +13,8 @@ import {
   requestPermission,
   type DevicePermission,
 } from '../platform/permissions';
-import { back } from '../routers/navigator';
+import { back, pushPage } from '../routers/navigator';
 import { definePage, pageOf } from '../routers/page';
-import { pushPage } from '../routers/navigator';
 
 export type { DevicePermission } from '../platform/permissions';
 

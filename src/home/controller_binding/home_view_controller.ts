@@ -233,7 +233,10 @@ export class HomeViewController extends GetxController {
 
   async gotoPayEarent(): Promise<void> {
     const token = await this._token();
-    this.gotoWebViewInApp(consoleBaseUrl + '/#/dashboard/my/guarantee?token=' + token, '缴纳保证金');
+    this.gotoWebViewInApp(
+      consoleBaseUrl + '/#/dashboard/my/guarantee?token=' + token,
+      '缴纳保证金',
+    );
   }
 
   async gotoDataStatics(kind: number, title: string): Promise<void> {

@@ -1,0 +1,18 @@
+/** The look shared by the home figures cards: white, rounded, a soft shadow. */
+import { StyleSheet } from 'react-native';
+
+export const ACCENT = '#E88F51';
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#1D1633',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  figure: { color: '#1A1A1A', fontWeight: '700' },
+  label: { color: '#7A7A85', marginTop: 4 },
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

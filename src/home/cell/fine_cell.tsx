@@ -1,0 +1,56 @@
+/** The unpaid-deposit notice under the header; its button opens the deposit payment page. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useUnits } from '../../platform/screen_units';
+import { Get } from '../../platform/state';
+import { HomeViewController } from '../controller_binding/home_view_controller';
+import { ACCENT } from './card_style';
+
+export function FineCell() {
+  const { w, h, r, sp } = useUnits();
+  const homeController = Get.find(HomeViewController);
+  const unpaid = homeController.userDetail?.paidDeposit === false;
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          height: h(50),
+          marginHorizontal: w(15),
+          marginTop: h(12),
+          paddingHorizontal: w(15),
+          borderBottomLeftRadius: r(12),
+          borderBottomRightRadius: r(12),
+        },
+      ]}
+      testID="home.fine"
+    >
+      <View style={[styles.dot, { width: r(6), height: r(6), borderRadius: r(3) }]} />
+      <Text style={[styles.text, { fontSize: sp(14), marginLeft: w(8) }]}>未缴纳场所保证金</Text>
+      <View style={styles.gap} />
+      {unpaid && (
+        <Pressable
+          onPress={() => void homeController.gotoPayEarent()}
+          accessibilityRole="button"
+          testID="home.fine.pay"
+          style={({ pressed }) => [
+            styles.button,
+            { height: h(30), paddingHorizontal: w(16), borderRadius: r(15) },
+            pressed && { opacity: 0.75 },
+          ]}
+        >
+          <Text style={[styles.buttonText, { fontSize: sp(13) }]}>去缴费</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#26222F', flexDirection: 'row', alignItems: 'center' },
+  dot: { backgroundColor: ACCENT },
+  text: { color: '#F3EDE6', fontWeight: '500' },
+  gap: { flex: 1 },
+  button: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontWeight: '600' },
+});

@@ -1,0 +1,48 @@
+/** One function group: its title and a non-scrolling grid of its tiles, four to a row. */
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MenuModel } from '../../models/menu_model/menu_model';
+import { useUnits } from '../../platform/screen_units';
+import { FunctionItem } from './function_item';
+
+export const GRID_COLUMNS = 4;
+export const GRID_SPACING = 8;
+export const SIDE_MARGIN = 15;
+
+interface FunctionListProps {
+  menu: MenuModel | undefined;
+  index: number;
+}
+
+export const FunctionList = memo(function FunctionList({ menu, index }: FunctionListProps) {
+  const { w, h, sp, screenWidth } = useUnits();
+  const spacing = w(GRID_SPACING);
+  const inner = screenWidth - 2 * w(SIDE_MARGIN);
+  const size = Math.floor((inner - spacing * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
+  const children = menu?.children ?? [];
+  return (
+    <View
+      style={[styles.group, { marginHorizontal: w(SIDE_MARGIN), marginTop: h(20) }]}
+      testID={`home.group.${index}`}
+    >
+      <View style={[styles.titleRow, { marginBottom: h(12) }]}>
+        <View style={[styles.mark, { height: sp(14) }]} />
+        <Text style={[styles.title, { fontSize: sp(16) }]}>{menu?.name ?? ''}</Text>
+      </View>
+      <View style={[styles.grid, { rowGap: spacing, columnGap: spacing }]}>
+        {children.map((child, i) => (
+          <FunctionItem key={`${i}:${String(child?.id)}`} menu={child} size={size} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  group: {},
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  mark: { width: 3, borderRadius: 2, backgroundColor: '#E88F51', marginRight: 8 },
+  title: { color: '#000000', fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+});

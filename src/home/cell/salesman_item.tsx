@@ -1,0 +1,50 @@
+/** The salesman figures card: today's rooms, stage calls, orders and idle rooms. */
+import { Pressable, Text, View } from 'react-native';
+
+import { useUnits } from '../../platform/screen_units';
+import type { HomeViewController } from '../controller_binding/home_view_controller';
+import { cardStyles } from './card_style';
+
+interface SalesmanItemProps {
+  homeController: HomeViewController;
+}
+
+export function SalesmanItem({ homeController }: SalesmanItemProps) {
+  const { w, h, r, sp } = useUnits();
+  const room = homeController.roomStatus;
+  const tiles = [
+    { kind: 1, label: '我的开房', figure: String(room?.unidleTotal ?? 0n) },
+    { kind: 2, label: '我的上台', figure: String(room?.workItem ?? 0n) },
+    // Orders are not counted by the room status; the tile only leads to the order list.
+    { kind: 3, label: '我的订单', figure: '0' },
+    { kind: 4, label: '空闲包厢', figure: String(room?.idleTotal ?? 0n) },
+  ];
+  return (
+    <View
+      style={[
+        cardStyles.card,
+        { height: h(80), borderRadius: r(12), marginHorizontal: w(15), flexDirection: 'row' },
+      ]}
+      testID="home.salesman"
+    >
+      {tiles.map((tile) => (
+        <Pressable
+          key={tile.kind}
+          style={({ pressed }) => [cardStyles.tile, pressed && { opacity: 0.6 }]}
+          onPress={() => void homeController.gotoDataStatics(tile.kind, tile.label)}
+          accessibilityRole="button"
+          accessibilityLabel={`${tile.label} ${tile.figure}`}
+          testID={`home.salesman.tile.${tile.kind}`}
+        >
+          <Text
+            style={[cardStyles.figure, { fontSize: sp(20) }]}
+            testID={`home.salesman.figure.${tile.kind}`}
+          >
+            {tile.figure}
+          </Text>
+          <Text style={[cardStyles.label, { fontSize: sp(12) }]}>{tile.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
