@@ -121,12 +121,16 @@ export class JsonConvert {
 
   /** The conversion step itself; may throw. `convert` and `convertList` wrap it. */
   private _asT(kind: string, value: unknown): unknown {
-    const text = textForm(value);
-    if (kind === 'String') return text;
-    if (kind === 'int') return parseIntLenient(text);
-    if (kind === 'double') return parseFloatStrict(text);
-    if (kind === 'DateTime') return parseIsoDateTime(text);
-    if (kind === 'bool') return text === '0' || text === '1' ? text === '1' : text === 'true';
+    // The text form is only built for the kinds that read it: for a record or a map it would
+    // mean writing the whole object out for nothing.
+    if (kind === 'String') return textForm(value);
+    if (kind === 'int') return parseIntLenient(textForm(value));
+    if (kind === 'double') return parseFloatStrict(textForm(value));
+    if (kind === 'DateTime') return parseIsoDateTime(textForm(value));
+    if (kind === 'bool') {
+      const text = textForm(value);
+      return text === '0' || text === '1' ? text === '1' : text === 'true';
+    }
     if (kind === 'Map' || kind.startsWith('Map<')) {
       if (!isJsonObject(value))
         throw new TypeError(`expected a JSON object for ${kind}, got ${typeName(value)}`);
