@@ -14,6 +14,7 @@ import { AllBindings } from './bindings/all_bindings';
 import { lockPortrait } from './platform/orientation';
 import { configureOverlay, OverlayHost } from './platform/overlay';
 import { ScreenUnitsProvider } from './platform/screen_units';
+import { SharedWebViewHost } from './platform/webview/shared_web_view_host';
 import { installTestHooks } from './platform/test_hooks';
 import { AppNavigator } from './routers/app_navigator';
 
@@ -40,6 +41,7 @@ export function MyApp() {
           <ScreenUnitsProvider>
             <View style={styles.root}>
               <AppNavigator />
+              <SharedWebViewHost />
               <OverlayHost />
             </View>
             <StatusBar style="light" />

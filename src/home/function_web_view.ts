@@ -1,15 +1,86 @@
 /**
- * The function page's own web view, made once by the home controller. The web pages
- * feature gives it its navigation rules, its channel and its load callbacks.
+ * The function page's own web view, made once by the home controller: its navigation rules, its
+ * one-way channel "orvanemananger_ios" and its load callbacks. It lives in the shared host, so
+ * leaving the function page and coming back shows the same page and history.
  */
+import { debugPrint } from '../platform/debug_print';
+import { dismiss, showStatus } from '../platform/overlay';
+import { WebViewKeepAlive, WebViewSession, webViewSlots } from '../platform/webview';
+import { onTokenValid } from '../util/event_bus';
 import type { HomeViewController } from './controller_binding/home_view_controller';
+import { bridgeActions, FRONT_END_ORIGINS, launcher, policyContext, webLog } from './web_pages';
+
+export const FUNCTION_WEB_VIEW_UPDATE = 'function_web_view';
 
 export interface FunctionWebViewController {
+  /** The host slot the function page attaches. */
+  readonly slotKey: string;
   loadRequest(url: string): void;
 }
 
+// A session that ends takes its web views with it: the next user starts with none.
+let releaseOnSessionEnd = false;
+
 export function createFunctionWebViewController(
-  _home: HomeViewController,
+  home: HomeViewController,
 ): FunctionWebViewController {
-  return { loadRequest: () => {} };
+  if (!releaseOnSessionEnd) {
+    releaseOnSessionEnd = true;
+    onTokenValid(() => webViewSlots.releaseAll());
+  }
+  const keepAlive = new WebViewKeepAlive();
+  const session = new WebViewSession({
+    policy: 'function',
+    bridge: 'channel',
+    context: () => policyContext(home.userDetail?.roleId),
+    trustedOrigins: FRONT_END_ORIGINS,
+    launcher,
+    actions: bridgeActions,
+    log: webLog,
+  });
+  const setLoading = (loading: boolean) => {
+    home.functionPageLoading = loading;
+    home.update([FUNCTION_WEB_VIEW_UPDATE]);
+  };
+  webViewSlots.ensure({
+    key: keepAlive.id,
+    initialUrl: 'about:blank',
+    session,
+    inject: 'channel',
+    transparent: true,
+    debuggingEnabled: true,
+    mediaPlaybackWithoutGesture: true,
+    events: {
+      onProgress: (percent) => debugPrint(`WebView is loading (progress : ${percent}%)`),
+      onLoadStart: (url) => {
+        webLog('Page started loading: ' + (url ?? ''));
+        showStatus('加载中');
+        setLoading(true);
+      },
+      onLoadStop: (url) => {
+        webLog('Page finished loading: ' + (url ?? ''));
+        dismiss();
+        setLoading(false);
+      },
+      onResourceError: (error) => {
+        debugPrint(
+          [
+            'Page resource error:',
+            `  code: ${error.code}`,
+            `  description: ${error.description}`,
+            `  errorType: ${error.errorType}`,
+            `  isForMainFrame: ${error.isForMainFrame}`,
+            ' '.repeat(10),
+          ].join('\n'),
+        );
+        // The cover stays until the next page finishes.
+        dismiss();
+      },
+      onUrlChange: (url) => webLog('url change to ' + url),
+    },
+  });
+  return {
+    slotKey: keepAlive.id,
+    loadRequest: (url) => void webViewSlots.controllerOf(keepAlive.id)?.loadUrl(url),
+  };
 }

@@ -1,9 +1,117 @@
+/**
+ * The general in-app web page around the one shared web view. The first page ever built makes
+ * the web view with its address; every later page re-attaches that web view (with its page and
+ * history) and the home controller loads the new address into it.
+ */
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugPrint } from '../platform/debug_print';
+import { useFind } from '../platform/state';
+import { WebViewFrame, WebViewSession, webViewSlots, type SlotListener } from '../platform/webview';
 import { definePage } from '../routers/page';
-import { PlaceholderPage } from '../routers/placeholder_page';
+import { dismissLoading, showLoading } from '../util/loading';
+import { HomeViewController } from './controller_binding/home_view_controller';
+import {
+  bridgeActions,
+  FRONT_END_ORIGINS,
+  launcher,
+  logLoadStart,
+  policyContext,
+  webLog,
+} from './web_pages';
+
+export interface NewWebViewInAppViewProps {
+  url?: string;
+  /** The function's menu name; kept with the page, not shown. */
+  title: string;
+}
+
+class _WebViewInAppViewState {
+  /** Every option at the web view's default. */
+  readonly settings = {};
+  currentUrl: string | undefined = undefined;
+  isLoading = false;
+}
+
+/** Makes the shared web view of this home controller unless it exists already. */
+function ensureSharedWebView(home: HomeViewController, url: string | undefined): string {
+  const key = home.webViewKeepAlive.id;
+  if (webViewSlots.has(key)) return key;
+  webViewSlots.ensure({
+    key,
+    initialUrl: url ?? '',
+    session: new WebViewSession({
+      policy: 'full',
+      bridge: 'full',
+      context: () => policyContext(home.userDetail?.roleId),
+      trustedOrigins: FRONT_END_ORIGINS,
+      launcher,
+      actions: bridgeActions,
+      log: webLog,
+    }),
+    inject: 'handler',
+  });
+  return key;
+}
 
 export const NewWebViewInAppView = definePage(
   'NewWebViewInAppView',
-  function NewWebViewInAppView(props: object) {
-    return <PlaceholderPage name="NewWebViewInAppView" args={props} />;
+  function NewWebViewInAppView({ url }: NewWebViewInAppViewProps) {
+    const home = useFind(HomeViewController);
+    const insets = useSafeAreaInsets();
+    const [state] = useState(() => new _WebViewInAppViewState());
+    const [, rebuild] = useReducer((n: number) => n + 1, 0);
+    const [slotKey] = useState(() => ensureSharedWebView(home, url));
+
+    const listener = useMemo<SlotListener>(
+      () => ({
+        onCreated: (controller) => {
+          // The first creation's controller stays; the bridge is part of the web view's session.
+          if (!home.isWebViewCreated) {
+            home.webViewController = controller;
+            home.isWebViewCreated = true;
+          }
+        },
+        onLoadStart: (address) => {
+          showLoading();
+          state.currentUrl = address ?? '';
+          state.isLoading = true;
+          rebuild();
+          logLoadStart(address);
+        },
+        onLoadStop: () => {
+          debugPrint('jiaz zai wang cheng ');
+          dismissLoading();
+          state.isLoading = false;
+          rebuild();
+        },
+        onLoadError: () => {
+          dismissLoading();
+          state.isLoading = false;
+          rebuild();
+        },
+      }),
+      [home, state],
+    );
+
+    // Closing the page never leaves its overlay behind.
+    useEffect(() => () => dismissLoading(), []);
+
+    return (
+      <View style={[styles.page, { paddingTop: insets.top }]} testID="webpage.page">
+        <WebViewFrame
+          slotKey={slotKey}
+          listener={listener}
+          cover={state.isLoading}
+          testID="webpage.frame"
+        />
+      </View>
+    );
   },
 );
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

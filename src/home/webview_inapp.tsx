@@ -1,9 +1,102 @@
+/**
+ * The privacy page: the privacy agreement of the staff web app, in a web view of its own that
+ * ends with the page. It gets the reduced URL policy and the reduced bridge (close the page, end
+ * the session).
+ */
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { staffWebBaseUrl } from '../config';
+import { debugPrint } from '../platform/debug_print';
+import { AppWebView, WebViewKey, WebViewSession } from '../platform/webview';
 import { definePage } from '../routers/page';
-import { PlaceholderPage } from '../routers/placeholder_page';
+import { dismissLoading, showLoading } from '../util/loading';
+import {
+  bridgeActions,
+  FRONT_END_ORIGINS,
+  launcher,
+  logLoadStart,
+  policyContext,
+  webLog,
+} from './web_pages';
+
+export const PRIVACY_URL = staffWebBaseUrl + '/#/readme';
+
+export interface WebViewInAppViewProps {
+  /** Not used: the page always opens the privacy agreement. */
+  url?: string;
+  title?: string;
+}
+
+class _WebViewInAppViewState {
+  readonly viewKey = new WebViewKey();
+  readonly settings = {};
+  currentUrl: string | undefined = undefined;
+  isLoading = false;
+}
 
 export const WebViewInAppView = definePage(
   'WebViewInAppView',
-  function WebViewInAppView(props: object) {
-    return <PlaceholderPage name="WebViewInAppView" args={props} />;
+  function WebViewInAppView(_props: WebViewInAppViewProps) {
+    const insets = useSafeAreaInsets();
+    const [state] = useState(() => new _WebViewInAppViewState());
+    const [, rebuild] = useReducer((n: number) => n + 1, 0);
+    const session = useMemo(
+      () =>
+        new WebViewSession({
+          policy: 'reduced',
+          bridge: 'reduced',
+          context: () => policyContext(undefined),
+          trustedOrigins: FRONT_END_ORIGINS,
+          launcher,
+          actions: bridgeActions,
+          log: webLog,
+        }),
+      [],
+    );
+
+    useEffect(() => () => dismissLoading(), []);
+
+    return (
+      <View style={[styles.page, { paddingTop: insets.top }]} testID="privacy.page">
+        <View style={styles.box}>
+          <AppWebView
+            key={state.viewKey.id}
+            initialUrl={PRIVACY_URL}
+            session={session}
+            inject="handler"
+            testID="privacy.webview"
+            onLoadStart={(address) => {
+              showLoading();
+              state.currentUrl = address ?? '';
+              state.isLoading = true;
+              rebuild();
+              logLoadStart(address);
+            }}
+            onLoadStop={() => {
+              debugPrint('jiaz zai wang cheng ');
+              dismissLoading();
+              state.isLoading = false;
+              rebuild();
+            }}
+            // A failed load keeps the overlay and the cover until a load stops or the page closes.
+          />
+          {state.isLoading && (
+            <Image
+              source={require('../../assets/images/loginbg.png')}
+              style={StyleSheet.absoluteFill}
+              resizeMode="stretch"
+              testID="privacy.cover"
+            />
+          )}
+        </View>
+      </View>
+    );
   },
 );
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  box: { flex: 1 },
+});

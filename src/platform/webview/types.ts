@@ -22,3 +22,21 @@ export class WebViewKey {
   private static _next = 0;
   readonly id = `webview-${WebViewKey._next++}`;
 }
+
+/** A sub-resource or page failed to load (the function page logs these). */
+export interface ResourceError {
+  code: number;
+  description: string;
+  errorType: string;
+  isForMainFrame: boolean;
+}
+
+/** What a web view reports; every callback is optional. */
+export interface WebViewEvents {
+  onLoadStart?(url: string | undefined): void;
+  onLoadStop?(url: string | undefined): void;
+  onLoadError?(url: string | undefined): void;
+  onProgress?(percent: number): void;
+  onUrlChange?(url: string): void;
+  onResourceError?(error: ResourceError): void;
+}

@@ -1,0 +1,202 @@
+/**
+ * The JavaScript bridge of the in-app web pages, as pure functions: which origins may speak,
+ * how a message from a page is read, and what a call or a channel message asks the app to do.
+ * Everything a page sends is untrusted input: anything malformed reads as "nothing to do".
+ */
+
+export type DevicePermission = 'camera' | 'photos' | 'location' | 'storage';
+
+/** full: the general web page; reduced: the privacy page (close and end of session only). */
+export type BridgeKind = 'full' | 'reduced';
+
+export type BridgeStep =
+  | { kind: 'back' }
+  | { kind: 'removeToken' }
+  | { kind: 'permission'; permission: DevicePermission; name: string };
+
+/** The handler name pages call. */
+export const BRIDGE_HANDLER = 'orvanemananger';
+/** The function page's one-way channel. */
+export const FUNCTION_CHANNEL = 'orvanemananger_ios';
+/** The function name the permission flow shows for every bridge request. */
+export const BRIDGE_FUNCTION_NAME = '安全报备';
+
+/** Longest message a page may send; a bridge call is a few dozen bytes. */
+export const MAX_MESSAGE_CHARS = 16 * 1024;
+const MAX_ARGS = 16;
+const MAX_ID = Number.MAX_SAFE_INTEGER;
+
+const permission = (p: DevicePermission, name: string): BridgeStep => ({
+  kind: 'permission',
+  permission: p,
+  name,
+});
+const LOCATION = permission('location', '定位');
+const CAMERA = permission('camera', '相机');
+const PHOTOS = permission('photos', '相册');
+const STORAGE = permission('storage', '存储');
+
+const FULL_ACTIONS = new Map<number, BridgeStep[]>([
+  [20, [{ kind: 'back' }]],
+  [21, [{ kind: 'back' }, { kind: 'removeToken' }]],
+  [100, [LOCATION]],
+  [101, [CAMERA, STORAGE]],
+  [102, [PHOTOS]],
+  [103, [LOCATION, CAMERA, STORAGE]],
+]);
+const REDUCED_CODES = new Set([20, 21]);
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * What one handler call asks for: the first argument must be an object whose "action" is a
+ * number. A text such as "20", a missing action or an unknown code asks for nothing.
+ */
+export function bridgeSteps(args: readonly unknown[], kind: BridgeKind): BridgeStep[] {
+  const first = args[0];
+  if (!isPlainObject(first)) return [];
+  const action = first.action;
+  if (typeof action !== 'number' || !Number.isFinite(action)) return [];
+  if (kind === 'reduced' && !REDUCED_CODES.has(action)) return [];
+  return FULL_ACTIONS.get(action) ?? [];
+}
+
+/** What a message on the function page's channel asks for. */
+export function channelSteps(message: unknown): BridgeStep[] {
+  if (message === '20') return [{ kind: 'back' }];
+  if (message === '21') return [{ kind: 'back' }, { kind: 'removeToken' }];
+  return [];
+}
+
+export interface BridgeActions {
+  back(): void;
+  removeToken(): Promise<void> | void;
+  permissionCheckAndRequest(
+    permission: DevicePermission,
+    permissionName: string,
+    functionName: string,
+  ): Promise<unknown>;
+}
+
+/**
+ * Runs the steps one after another: each permission flow starts when the previous one has
+ * ended. A flow that fails ends like one that was refused, so the reply still goes out.
+ */
+export async function runBridgeSteps(
+  steps: readonly BridgeStep[],
+  actions: BridgeActions,
+): Promise<void> {
+  for (const step of steps) {
+    try {
+      if (step.kind === 'back') actions.back();
+      else if (step.kind === 'removeToken') await actions.removeToken();
+      else
+        await actions.permissionCheckAndRequest(step.permission, step.name, BRIDGE_FUNCTION_NAME);
+    } catch {
+      // The page learns nothing of the outcome either way.
+    }
+  }
+}
+
+// ---- Origins ----
+
+/** The origin of an address ("null" for an opaque one: about:, data:, a sandboxed frame). */
+export function originOf(url: string | undefined): string {
+  if (url === undefined) return 'null';
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** The origins that may use the bridge and get the location: the platform's two front ends. */
+export function trustedOrigins(...baseUrls: string[]): string[] {
+  return baseUrls.map(originOf).filter((origin) => origin !== 'null');
+}
+
+export function isTrustedOrigin(origin: string | undefined, trusted: readonly string[]): boolean {
+  return origin !== undefined && origin !== 'null' && trusted.includes(origin);
+}
+
+/** The geolocation prompt's answer: allowed for a trusted origin, never remembered. */
+export function geolocationAnswer(
+  origin: string,
+  trusted: readonly string[],
+): { allow: boolean; origin: string; retain: false } {
+  return { allow: isTrustedOrigin(originOf(origin), trusted), origin, retain: false };
+}
+
+// ---- Messages from a page ----
+
+export type FrameMessage =
+  | { kind: 'call'; id: number; handler: string; args: unknown[] }
+  | { kind: 'channel'; channel: string; message: string }
+  | { kind: 'location'; href: string };
+
+/**
+ * Reads one message of the page-side contract (see docs/bridge.md): a JSON text on the device,
+ * a structured-clone object from the web build's frame. Anything else, or anything too big,
+ * gives undefined.
+ */
+export function parseFrameMessage(data: unknown): FrameMessage | undefined {
+  let value: unknown = data;
+  if (typeof data === 'string') {
+    if (data.length > MAX_MESSAGE_CHARS) return undefined;
+    try {
+      value = JSON.parse(data);
+    } catch {
+      return undefined;
+    }
+  } else {
+    // A structured clone can be cyclic or huge; both are refused here.
+    try {
+      const text = JSON.stringify(data);
+      if (text === undefined || text.length > MAX_MESSAGE_CHARS) return undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isPlainObject(value) || value.orvane !== 1) return undefined;
+  switch (value.kind) {
+    case 'call': {
+      const { id, handler, args } = value;
+      if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id > MAX_ID)
+        return undefined;
+      if (typeof handler !== 'string' || !Array.isArray(args) || args.length > MAX_ARGS) {
+        return undefined;
+      }
+      return { kind: 'call', id, handler, args };
+    }
+    case 'channel': {
+      const { channel, message } = value;
+      if (typeof channel !== 'string' || typeof message !== 'string') return undefined;
+      return { kind: 'channel', channel, message };
+    }
+    case 'location':
+      return typeof value.href === 'string' ? { kind: 'location', href: value.href } : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** The argument list for the log: short, and never with a token in it. */
+export function describeArgs(args: readonly unknown[]): string {
+  let text: string;
+  try {
+    text = JSON.stringify(args, (key, value) =>
+      key.toLowerCase() === 'token' ? '***' : typeof value === 'bigint' ? String(value) : value,
+    );
+  } catch {
+    text = '[unreadable]';
+  }
+  text = maskTokenInText(text);
+  return text.length > 200 ? text.slice(0, 200) + '…' : text;
+}
+
+/** Replaces the value of every "token" query parameter in a text by a mask. */
+export function maskTokenInText(text: string): string {
+  return text.replace(/([?&#]token=)[^&#\s"']*/gi, '$1***');
+}

@@ -1,0 +1,274 @@
+/**
+ * Long-lived web views, mounted once at the root beside the navigator and never re-parented, so
+ * that each keeps its page and history between visits. A page that shows one attaches it to its
+ * own frame: it reports the frame's rectangle in the window and the host draws the web view
+ * there. Detached, the web view stays mounted but hidden, and takes no touches.
+ *
+ * A slot is keyed by its keep-alive handle: a new home controller brings a new handle, and with
+ * it a new web view.
+ */
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { WebViewSession } from './session';
+import type { WebViewController, WebViewEvents } from './types';
+import { AppWebView } from './web_view';
+import type { AppWebViewFlags } from './web_view_props';
+
+export interface FrameRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface WebViewSlotConfig extends AppWebViewFlags {
+  /** The keep-alive handle's id. */
+  key: string;
+  initialUrl: string;
+  session: WebViewSession;
+  inject: 'handler' | 'channel';
+  transparent?: boolean;
+  /** Told of every event, attached or not (the function page's navigation delegate). */
+  events?: WebViewEvents;
+}
+
+/** What the attached page hears: the web view's events and its creation. */
+export interface SlotListener extends WebViewEvents {
+  onCreated?(controller: WebViewController): void;
+}
+
+interface Slot {
+  config: WebViewSlotConfig;
+  frame?: FrameRect;
+  cover: boolean;
+  listener?: SlotListener;
+  /** The controller of the last creation, handed to a page that attaches later. */
+  controller?: WebViewController;
+}
+
+class WebViewSlots {
+  private slots = new Map<string, Slot>();
+  private listeners = new Set<() => void>();
+  private snapshot: readonly Slot[] = [];
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Slot[] => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = [...this.slots.values()];
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  has(key: string): boolean {
+    return this.slots.has(key);
+  }
+
+  /** Makes the slot's web view unless it exists; a later config for the same key is ignored. */
+  ensure(config: WebViewSlotConfig): void {
+    if (this.slots.has(config.key)) return;
+    this.slots.set(config.key, { config, cover: false });
+    this.changed();
+  }
+
+  /** Shows the slot's web view in the page's frame and sends its events to the page. */
+  attach(key: string, frame: FrameRect, listener: SlotListener): void {
+    const slot = this.slots.get(key);
+    if (slot === undefined) return;
+    const known = slot.listener === listener;
+    this.slots.set(key, { ...slot, frame, listener });
+    if (!known && slot.controller !== undefined) listener.onCreated?.(slot.controller);
+    this.changed();
+  }
+
+  setCover(key: string, cover: boolean): void {
+    const slot = this.slots.get(key);
+    if (slot === undefined || slot.cover === cover) return;
+    this.slots.set(key, { ...slot, cover });
+    this.changed();
+  }
+
+  /** Hides the web view again; only the page that attached it may detach it. */
+  detach(key: string, listener: SlotListener): void {
+    const slot = this.slots.get(key);
+    if (slot === undefined || slot.listener !== listener) return;
+    this.slots.set(key, { ...slot, frame: undefined, listener: undefined });
+    this.changed();
+  }
+
+  /** Ends the slot's web view (the session that owned it is over). */
+  release(key: string): void {
+    if (this.slots.delete(key)) this.changed();
+  }
+
+  releaseAll(): void {
+    if (this.slots.size === 0) return;
+    this.slots.clear();
+    this.changed();
+  }
+
+  /** Routes one event to the slot's own delegate and to the attached page. */
+  dispatch<K extends keyof WebViewEvents>(
+    key: string,
+    name: K,
+    ...args: Parameters<NonNullable<WebViewEvents[K]>>
+  ): void {
+    const slot = this.slots.get(key);
+    if (slot === undefined) return;
+    const call = (target: WebViewEvents | undefined) =>
+      (target?.[name] as ((...a: typeof args) => void) | undefined)?.(...args);
+    call(slot.config.events);
+    call(slot.listener);
+  }
+
+  controllerOf(key: string): WebViewController | undefined {
+    return this.slots.get(key)?.controller;
+  }
+
+  created(key: string, controller: WebViewController): void {
+    const slot = this.slots.get(key);
+    if (slot === undefined) return;
+    slot.controller = controller;
+    slot.listener?.onCreated?.(controller);
+  }
+}
+
+export const webViewSlots = new WebViewSlots();
+
+function SlotView({ slot }: { slot: Slot }) {
+  const { width, height } = useWindowDimensions();
+  const { key } = slot.config;
+  const events = useMemo<WebViewEvents & { onCreated(c: WebViewController): void }>(
+    () => ({
+      onLoadStart: (url) => webViewSlots.dispatch(key, 'onLoadStart', url),
+      onLoadStop: (url) => webViewSlots.dispatch(key, 'onLoadStop', url),
+      onLoadError: (url) => webViewSlots.dispatch(key, 'onLoadError', url),
+      onProgress: (percent) => webViewSlots.dispatch(key, 'onProgress', percent),
+      onUrlChange: (url) => webViewSlots.dispatch(key, 'onUrlChange', url),
+      onResourceError: (error) => webViewSlots.dispatch(key, 'onResourceError', error),
+      onCreated: (controller) => webViewSlots.created(key, controller),
+    }),
+    [key],
+  );
+  const { frame } = slot;
+  const shown = frame !== undefined;
+  const place = shown
+    ? { left: frame.x, top: frame.y, width: frame.width, height: frame.height }
+    : { left: -2 * width, top: 0, width, height, opacity: 0 };
+  return (
+    <View
+      style={[styles.slot, place]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      testID={`webview.slot.${key}`}
+      data-shown={shown ? 'true' : 'false'}
+    >
+      <AppWebView
+        initialUrl={slot.config.initialUrl}
+        session={slot.config.session}
+        inject={slot.config.inject}
+        transparent={slot.config.transparent}
+        debuggingEnabled={slot.config.debuggingEnabled}
+        mediaPlaybackWithoutGesture={slot.config.mediaPlaybackWithoutGesture}
+        testID={`webview.${key}`}
+        {...events}
+      />
+      {shown && slot.cover && (
+        <Image
+          source={require('../../../assets/images/loginbg.png')}
+          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+          testID="webview.cover"
+        />
+      )}
+    </View>
+  );
+}
+
+/** Mounted once in the root application, between the navigator and the overlay. */
+export function SharedWebViewHost() {
+  const slots = useSyncExternalStore(
+    webViewSlots.subscribe,
+    webViewSlots.getSnapshot,
+    webViewSlots.getSnapshot,
+  );
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {slots.map((slot) => (
+        <SlotView key={slot.config.key} slot={slot} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', overflow: 'hidden' },
+  frame: { flex: 1 },
+});
+
+interface WebViewFrameProps {
+  slotKey: string;
+  listener: SlotListener;
+  /** Draw the cover picture over the web view. */
+  cover: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The place in a page where a shared web view shows. It attaches the slot while its screen is
+ * focused (a page pushed above hides it, since the host draws above the navigator) and detaches
+ * it when the screen loses focus or goes away.
+ */
+export function WebViewFrame({ slotKey, listener, cover, style, testID }: WebViewFrameProps) {
+  const navigation = useContext(NavigationContext);
+  const view = useRef<View>(null);
+  const focused = useRef(navigation?.isFocused() ?? true);
+
+  const measure = () => {
+    if (!focused.current) return;
+    view.current?.measureInWindow((x, y, width, height) => {
+      if (focused.current && width > 0 && height > 0) {
+        webViewSlots.attach(slotKey, { x, y, width, height }, listener);
+      }
+    });
+  };
+
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const offFocus = navigation.addListener('focus', () => {
+      focused.current = true;
+      measure();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused.current = false;
+      webViewSlots.detach(slotKey, listener);
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+    // measure reads only refs and the stable slot key and listener
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, slotKey, listener]);
+
+  useEffect(() => () => webViewSlots.detach(slotKey, listener), [slotKey, listener]);
+
+  useEffect(() => {
+    webViewSlots.setCover(slotKey, cover);
+  }, [slotKey, cover]);
+
+  return <View ref={view} style={[styles.frame, style]} onLayout={measure} testID={testID} />;
+}

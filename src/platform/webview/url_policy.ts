@@ -1,0 +1,161 @@
+/**
+ * Which navigations a web view performs itself and which go to other apps. Pure: a request and
+ * its context in, an answer and at most one follow-up out. The adapters must answer the web view
+ * synchronously (Android gives up after about 250 ms), so every rule that waits for the launcher
+ * answers "cancel" at once and leaves the wait to the follow-up; where the rule would then allow,
+ * the follow-up loads the address itself.
+ */
+
+/** The web view's own schemes, in the order the rules name them. */
+export const IN_PAGE_SCHEMES = [
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+] as const;
+
+/** Schemes of the payment apps; always handed to the system. */
+export const PAYMENT_APP_SCHEMES = ['weixin', 'alipay', 'alipays'] as const;
+
+/** Roles whose pay pages are opened from the console (the salesman roles). */
+const CONSOLE_REFERER_ROLES: readonly bigint[] = [6n, 20n, 8n];
+
+/**
+ * full: the general web page; reduced: the privacy page; function: the function page's own
+ * web view.
+ */
+export type PolicyKind = 'full' | 'reduced' | 'function';
+
+/** Launcher modes: the platform's default, or always another app (never an in-app browser). */
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+export interface PolicyContext {
+  imageHost: string;
+  payPageHost: string;
+  consoleBaseUrl: string;
+  staffWebBaseUrl: string;
+  /** The user's role; absent before the user detail has loaded. */
+  roleId?: bigint;
+}
+
+export interface NavigationRequest {
+  url: string;
+  /**
+   * Whether the request carries headers. The device web views show no headers to the policy,
+   * so this is true only for a request that the policy itself re-loaded with headers.
+   */
+  headersPresent: boolean;
+  /** A request the policy let through after the launcher said no app takes it. */
+  vetted?: boolean;
+  /** False for a navigation inside a sub-frame of the page. */
+  isTopFrame?: boolean;
+}
+
+export type FollowUp =
+  /** Load the same address again, with these headers (the pay page's Referer). */
+  | { kind: 'reloadWithHeaders'; url: string; headers: Record<string, string> }
+  /** Hand the address to the launcher and wait for it; the web view stays where it is. */
+  | { kind: 'launch'; url: string; mode: LaunchMode }
+  /** Ask whether some app can open it: launch it if so, otherwise load it in the web view. */
+  | { kind: 'launchOrLoad'; url: string };
+
+export interface NavigationDecision {
+  answer: 'allow' | 'cancel';
+  followUp?: FollowUp;
+  /** Diagnostic lines to write, in order. */
+  log: string[];
+}
+
+export interface ParsedAddress {
+  scheme: string;
+  host: string;
+}
+
+/**
+ * Scheme and host as the WHATWG parser yields them (lower case). An address it rejects gives
+ * undefined. Host names are compared as parsed: on the device, non-ASCII hosts are not converted
+ * to punycode, so a settings value must be written in ASCII.
+ */
+export function parseAddress(url: string): ParsedAddress | undefined {
+  try {
+    const parsed = new URL(url);
+    return { scheme: parsed.protocol.replace(/:$/, '').toLowerCase(), host: parsed.hostname };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The Referer a pay page needs: the console for the salesman roles, the staff web app else. */
+export function payReferer(context: PolicyContext): string {
+  const { roleId } = context;
+  return roleId !== undefined && CONSOLE_REFERER_ROLES.includes(roleId)
+    ? context.consoleBaseUrl
+    : context.staffWebBaseUrl;
+}
+
+const isInPage = (scheme: string) => (IN_PAGE_SCHEMES as readonly string[]).includes(scheme);
+const isPaymentApp = (scheme: string) =>
+  (PAYMENT_APP_SCHEMES as readonly string[]).includes(scheme);
+
+const allow = (log: string[] = []): NavigationDecision => ({ answer: 'allow', log });
+const cancel = (followUp?: FollowUp, log: string[] = []): NavigationDecision => ({
+  answer: 'cancel',
+  followUp,
+  log,
+});
+
+export function decideNavigation(
+  request: NavigationRequest,
+  kind: PolicyKind,
+  context: PolicyContext,
+): NavigationDecision {
+  const { url } = request;
+  const address = parseAddress(url);
+  // Nothing can load or open an address that does not parse; keep the page where it is.
+  if (address === undefined) return cancel();
+  const { scheme, host } = address;
+
+  // A hidden sub-frame may load what a page can load, but never starts another app or a reload.
+  if (request.isTopFrame === false) return isInPage(scheme) ? allow() : cancel();
+
+  if (kind === 'function') return decideFunctionNavigation(request, address, context);
+
+  const log = kind === 'full' ? [host] : [];
+  if (request.vetted === true) return allow(log);
+
+  if (kind === 'full') {
+    if (host === context.payPageHost && !request.headersPresent) {
+      return cancel(
+        { kind: 'reloadWithHeaders', url, headers: { Referer: payReferer(context) } },
+        log,
+      );
+    }
+    if (host === context.imageHost) {
+      return cancel({ kind: 'launch', url, mode: 'externalApplication' }, log);
+    }
+  }
+  if (isInPage(scheme)) return allow(log);
+  if (isPaymentApp(scheme)) return cancel({ kind: 'launch', url, mode: 'platformDefault' }, log);
+  return cancel({ kind: 'launchOrLoad', url }, log);
+}
+
+function decideFunctionNavigation(
+  request: NavigationRequest,
+  { scheme, host }: ParsedAddress,
+  context: PolicyContext,
+): NavigationDecision {
+  const { url } = request;
+  const allowing = ['allowing navigation to ' + url];
+  if (request.vetted === true) return allow(allowing);
+  if (host === context.imageHost) {
+    return cancel({ kind: 'launch', url, mode: 'externalApplication' });
+  }
+  if (!isInPage(scheme)) {
+    if (isPaymentApp(scheme)) return cancel({ kind: 'launch', url, mode: 'platformDefault' });
+    return cancel({ kind: 'launchOrLoad', url });
+  }
+  return allow(allowing);
+}

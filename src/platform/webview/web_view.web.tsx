@@ -1,0 +1,111 @@
+/**
+ * The web build's adapter: an iframe of our own behind the app's web view interface. The page
+ * inside speaks the bridge contract over postMessage (sim/web/bridge-fallback.js is the page-side
+ * half). What an iframe cannot do that the device does is listed in docs/bridge.md: it cannot
+ * vet the frame's own navigations and cannot send headers with a load.
+ */
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { originOf } from './bridge';
+import type { WebViewController } from './types';
+import type { AppWebViewProps } from './web_view_props';
+
+export type { AppWebViewProps } from './web_view_props';
+
+export function AppWebView(props: AppWebViewProps) {
+  const propsRef = useRef(props);
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [src, setSrc] = useState(props.initialUrl);
+  const currentUrl = useRef<string | undefined>(props.initialUrl || undefined);
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      async loadUrl(url) {
+        // A frame has no say over headers: the pay Referer cannot be sent from here.
+        if (!propsRef.current.session.shouldStartLoad({ url })) return;
+        propsRef.current.session.loadStarted(url);
+        currentUrl.current = url;
+        propsRef.current.onLoadStart?.(url);
+        const element = frame.current;
+        // Assigning src navigates the same frame, so the address joins its history.
+        if (element !== null && element.getAttribute('src') === url) element.src = url;
+        setSrc(url);
+      },
+      currentUrl: () => currentUrl.current,
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    props.session.bindLoader(controller);
+    propsRef.current.onCreated?.(controller);
+  }, [controller, props.session]);
+
+  useEffect(() => {
+    if (props.initialUrl !== '') propsRef.current.onLoadStart?.(props.initialUrl);
+    // Only the first address counts as the web view's initial load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const element = frame.current;
+      // Only our own frame's window is heard: not a frame nested in it, not another window.
+      if (element === null || event.source === null || event.source !== element.contentWindow) {
+        return;
+      }
+      const outcome = propsRef.current.session.receive(event.data, event.origin);
+      if (outcome.location !== undefined && outcome.location !== currentUrl.current) {
+        // The frame reports its own address: a page of the same front end can tell it, nobody
+        // else can see a cross-origin frame's location.
+        if (originOf(outcome.location) === event.origin) {
+          currentUrl.current = outcome.location;
+          propsRef.current.onUrlChange?.(outcome.location);
+        }
+      }
+      const target = element.contentWindow;
+      void outcome.reply?.then((reply) => {
+        target?.postMessage({ orvane: 1, kind: 'reply', id: reply.id, result: reply.result }, '*');
+      });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  const trusted = props.session.options.trustedOrigins;
+  return (
+    <View
+      style={[styles.fill, props.transparent === true && styles.transparent, props.style]}
+      testID={props.testID}
+    >
+      {src !== '' && (
+        <iframe
+          ref={frame}
+          src={src}
+          title="web page"
+          data-testid={props.testID ? `${props.testID}.frame` : 'webview.frame'}
+          // The location grant goes to the platform's own front ends only.
+          allow={trusted.length > 0 ? `geolocation ${trusted.join(' ')}` : "geolocation 'none'"}
+          onLoad={() => propsRef.current.onLoadStop?.(currentUrl.current)}
+          onError={() => propsRef.current.onLoadError?.(currentUrl.current)}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            background: props.transparent === true ? 'transparent' : '#FFFFFF',
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  transparent: { backgroundColor: 'transparent' },
+});
