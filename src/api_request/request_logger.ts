@@ -1,0 +1,114 @@
+/**
+ * Prints every request and its outcome to the debug console: request line, headers and body, then
+ * the response headers and body, or the error. Secrets never reach the log: the "token" header and
+ * every "token" or "vcode" member of a body or query (the session token, and the captcha and SMS
+ * codes) are printed as a mask.
+ */
+import type { HttpError, HttpInterceptor, HttpResponse, RequestOptions } from '../platform/http';
+import { isFormData } from '../platform/http';
+import { stringifyJson, type JsonValue } from '../platform/json';
+
+export const LOG_MASK = '******';
+/** Widest line the logger prints. */
+export const MAX_LINE_WIDTH = 90;
+/** A body is cut after this many characters: a 250 KB menu tree would drown the console. */
+const MAX_BODY_CHARS = 2000;
+
+const SECRET_NAMES = new Set(['token', 'vcode']);
+
+const isSecret = (name: string) => SECRET_NAMES.has(name.toLowerCase());
+
+/** A copy of a JSON value with every secret member masked, at any depth. */
+export function maskJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskJson);
+  if (value !== null && typeof value === 'object' && !isFormData(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      out[key] = isSecret(key) ? LOG_MASK : maskJson(member);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** Masks secrets in text that was not decoded: JSON members and query pairs. */
+export function maskText(text: string): string {
+  return text
+    .replace(
+      /("(?:token|vcode)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/gi,
+      (_m, head: string) => `${head}"${LOG_MASK}"`,
+    )
+    .replace(/([?&;]|^)((?:token|vcode)=)[^&#\s]*/gi, (_m, sep: string, name: string) => {
+      return `${sep}${name}${LOG_MASK}`;
+    });
+}
+
+function maskUrl(url: string): string {
+  return maskText(url);
+}
+
+function headerLines(headers: Record<string, string | null>): string {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === null) continue;
+    parts.push(`${name}: ${isSecret(name) ? LOG_MASK : value}`);
+  }
+  return parts.join(', ');
+}
+
+function bodyText(body: unknown): string {
+  if (body === undefined) return '';
+  if (isFormData(body)) {
+    const names: string[] = [];
+    body.forEach((_value, name) => names.push(name));
+    return `<multipart: ${names.join(', ')}>`;
+  }
+  const text =
+    typeof body === 'string' ? maskText(body) : stringifyJson(maskJson(body) as JsonValue);
+  return text.length > MAX_BODY_CHARS ? `${text.slice(0, MAX_BODY_CHARS)}… (${text.length})` : text;
+}
+
+/** Cuts a text into lines of at most `MAX_LINE_WIDTH` characters. */
+export function wrapLines(text: string): string[] {
+  const lines: string[] = [];
+  for (const line of text.split('\n')) {
+    if (line.length === 0) continue;
+    for (let i = 0; i < line.length; i += MAX_LINE_WIDTH) {
+      lines.push(line.slice(i, i + MAX_LINE_WIDTH));
+    }
+  }
+  return lines;
+}
+
+export class RequestLogger implements HttpInterceptor {
+  constructor(private readonly _print: (line: string) => void = (line) => console.log(line)) {}
+
+  private _emit(label: string, text: string): void {
+    if (text === '') return;
+    for (const line of wrapLines(`${label}${text}`)) this._print(line);
+  }
+
+  onRequest(options: RequestOptions): void {
+    this._emit('--> ', `${options.method} ${maskUrl(options.url)}`);
+    this._emit('headers: ', headerLines(options.headers));
+    this._emit('body: ', bodyText(options.data));
+  }
+
+  onResponse(response: HttpResponse, options: RequestOptions): void {
+    this._emit('<-- ', `${response.statusCode} ${options.method} ${maskUrl(options.url)}`);
+    this._emit('headers: ', headerLines(response.headers));
+    this._emit('body: ', bodyText(response.data));
+  }
+
+  onError(error: HttpError, options: RequestOptions): void {
+    const status = error.response === undefined ? '' : ` ${error.response.statusCode}`;
+    this._emit(
+      '<-- ',
+      `ERROR ${error.kind}${status} ${options.method} ${maskUrl(options.url)}: ${maskText(error.message)}`,
+    );
+    if (error.response !== undefined) {
+      this._emit('headers: ', headerLines(error.response.headers));
+      this._emit('body: ', bodyText(error.response.data));
+    }
+  }
+}
