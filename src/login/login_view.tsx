@@ -1,6 +1,345 @@
-import { definePage } from '../routers/page';
-import { PlaceholderPage } from '../routers/placeholder_page';
+/**
+ * The login page: phone number, captcha answer and SMS code, the login button and the privacy
+ * agreement, over the night-venue background. The server work and the state that outlives a
+ * rebuild live in `LoginController`; the page holds the field texts, focus and the agreement.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+  type TextInputProps,
+} from 'react-native';
 
-export const LoginView = definePage('LoginView', function LoginView(props: object) {
-  return <PlaceholderPage name="LoginView" args={props} />;
+import {
+  DismissOnTapOutside,
+  FieldToolbar,
+  FieldTouchArea,
+  KeyboardAwareArea,
+  useFieldGroup,
+  type FieldGroup,
+} from '../platform/keyboard';
+import { showToast } from '../platform/overlay';
+import { useUnits } from '../platform/screen_units';
+import { useFind, useRx, useUpdates } from '../platform/state';
+import { definePage } from '../routers/page';
+import { CaptchaView } from './captcha_view';
+import { LoginController } from './controller_binding/login_controller';
+import { captchaChanged, phoneChanged, smsChanged } from './input_rules';
+import { ACCENT, TimerWidget } from './timer_widget';
+
+export const AGREE_FIRST_TEXT = '请阅读并同意《隐私协议》';
+
+// Field indices in the group; the toolbar steps phone → SMS code → captcha.
+const PHONE = 0;
+const CAPTCHA = 1;
+const SMS = 2;
+const TOOLBAR_ORDER = [PHONE, SMS, CAPTCHA] as const;
+
+const BUTTON_ACTIVE = '#3B3939';
+const BUTTON_INACTIVE = '#616465';
+const AGREEMENT_GREY = '#A7A3AD';
+
+export const LoginView = definePage('LoginView', function LoginView() {
+  return <LoginViewState />;
+});
+
+function LoginViewState() {
+  const loginController = useFind(LoginController);
+  const units = useUnits();
+  const { w, h, r, sp } = units;
+  const group = useFieldGroup(3);
+  const [_userName, setUserName] = useState('');
+  const [_userPwd, setUserPwd] = useState('');
+  const [_picCode, setPicCode] = useState('');
+  const [_agreed, setAgreed] = useState(false);
+  const build = useUpdates(loginController);
+
+  // The captcha is fetched as soon as the page is shown.
+  useEffect(() => {
+    loginController.getPicCode();
+  }, [loginController]);
+
+  function onPhoneChanged(text: string) {
+    setUserName(text);
+    if (phoneChanged(loginController, text, _userPwd)) group.blur(PHONE);
+  }
+
+  function onCaptchaChanged(text: string) {
+    setPicCode(text);
+    if (captchaChanged(loginController, text)) group.blur(CAPTCHA);
+  }
+
+  function onSmsChanged(text: string) {
+    setUserPwd(text);
+    if (smsChanged(loginController, text, _userName)) group.blur(SMS);
+  }
+
+  function login() {
+    if (!loginController.canLogin.value) return;
+    if (_agreed) loginController.getLogin(_userName, _userPwd);
+    else showToast(AGREE_FIRST_TEXT);
+  }
+
+  const picCodeImage = loginController.picCodeImage;
+  const boxStyle = [
+    styles.box,
+    { height: h(50), borderRadius: r(25), paddingLeft: w(20), paddingRight: w(12) },
+  ];
+
+  return (
+    <View style={styles.page} testID="login.page">
+      <Image
+        source={require('../../assets/images/loginbg.png')}
+        // Sized to the screen, not the view, so the keyboard never squashes the background.
+        style={[styles.background, { width: units.screenWidth, height: units.screenHeight }]}
+        resizeMode="cover"
+      />
+      <DismissOnTapOutside group={group} style={styles.fill}>
+        <KeyboardAwareArea
+          bottomOffset={h(12)}
+          style={styles.fill}
+          contentContainerStyle={[styles.content, { paddingTop: h(118), paddingBottom: h(40) }]}
+        >
+          <Image
+            source={require('../../assets/images/icon-app.png')}
+            style={[styles.icon, { width: w(84), height: w(84), borderRadius: r(20) }]}
+            accessibilityLabel="Orvane"
+          />
+          <View style={[styles.form, { width: w(315), marginTop: h(64) }]}>
+            <InputBox style={boxStyle}>
+              <Field
+                group={group}
+                index={PHONE}
+                testID="login.phone.input"
+                placeholder="请输入手机号"
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+                value={_userName}
+                onChangeText={onPhoneChanged}
+                fontSize={sp(15)}
+              />
+            </InputBox>
+
+            <InputBox style={[boxStyle, { marginTop: h(16) }]}>
+              <Field
+                group={group}
+                index={CAPTCHA}
+                testID="login.captcha.input"
+                placeholder="请输入图片验证码"
+                keyboardType="number-pad"
+                value={_picCode}
+                onChangeText={onCaptchaChanged}
+                fontSize={sp(15)}
+              />
+              {picCodeImage !== undefined && picCodeImage !== '' ? (
+                <CaptchaView
+                  text={picCodeImage}
+                  build={build}
+                  onReload={() => loginController.getPicCode()}
+                />
+              ) : null}
+            </InputBox>
+
+            <InputBox style={[boxStyle, { marginTop: h(16) }]}>
+              <Field
+                group={group}
+                index={SMS}
+                testID="login.sms.input"
+                placeholder="请输入验证码"
+                keyboardType="number-pad"
+                autoComplete="sms-otp"
+                textContentType="oneTimeCode"
+                value={_userPwd}
+                onChangeText={onSmsChanged}
+                fontSize={sp(15)}
+              />
+              <TimerWidget />
+            </InputBox>
+
+            <LoginButton controller={loginController} onPress={login} />
+
+            <View style={[styles.agreement, { marginTop: h(18) }]}>
+              <Pressable
+                testID="login.agree.toggle"
+                accessibilityRole="radio"
+                accessibilityLabel="同意隐私协议"
+                accessibilityState={{ checked: _agreed }}
+                hitSlop={10}
+                onPress={() => setAgreed((agreed) => !agreed)}
+                style={{ marginRight: w(6) }}
+              >
+                <RadioMark checked={_agreed} size={r(16)} />
+              </Pressable>
+              <Text
+                testID="login.agree.link"
+                accessibilityRole="link"
+                accessibilityLabel="已阅读并同意《隐私协议》"
+                onPress={() => loginController.gotoProvice()}
+                style={{ fontSize: sp(13) }}
+              >
+                <Text style={{ color: AGREEMENT_GREY }}>已阅读并同意</Text>
+                <Text style={{ color: ACCENT }}>《隐私协议》</Text>
+              </Text>
+            </View>
+          </View>
+        </KeyboardAwareArea>
+      </DismissOnTapOutside>
+      <FieldToolbar group={group} order={TOOLBAR_ORDER} />
+    </View>
+  );
+}
+
+function InputBox({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return <View style={style}>{children}</View>;
+}
+
+function Field({
+  group,
+  index,
+  testID,
+  placeholder,
+  keyboardType,
+  value,
+  onChangeText,
+  fontSize,
+  autoComplete,
+  textContentType,
+}: {
+  group: FieldGroup;
+  index: number;
+  testID: string;
+  placeholder: string;
+  keyboardType: KeyboardTypeOptions;
+  value: string;
+  onChangeText: (text: string) => void;
+  fontSize: number;
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+}) {
+  return (
+    <FieldTouchArea group={group} style={styles.fieldArea}>
+      <TextInput
+        {...group.fieldProps(index)}
+        testID={testID}
+        accessibilityLabel={placeholder}
+        placeholder={placeholder}
+        placeholderTextColor="#A9A9B0"
+        keyboardType={keyboardType}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        multiline={false}
+        numberOfLines={1}
+        autoCorrect={false}
+        value={value}
+        onChangeText={onChangeText}
+        style={[styles.input, { fontSize }]}
+      />
+    </FieldTouchArea>
+  );
+}
+
+/** Rebuilds by itself whenever `canLogin` changes. */
+function LoginButton({
+  controller,
+  onPress,
+}: {
+  controller: LoginController;
+  onPress: () => void;
+}) {
+  const { h, r, sp } = useUnits();
+  const canLogin = useRx(controller.canLogin);
+  return (
+    <Pressable
+      testID="login.submit"
+      accessibilityRole="button"
+      accessibilityLabel="登录"
+      accessibilityState={{ disabled: !canLogin }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.submit,
+        {
+          height: h(50),
+          borderRadius: r(25),
+          marginTop: h(32),
+          backgroundColor: canLogin ? BUTTON_ACTIVE : BUTTON_INACTIVE,
+          opacity: pressed && canLogin ? 0.85 : 1,
+        },
+      ]}
+    >
+      <Text
+        style={[styles.submitText, { fontSize: sp(17), opacity: canLogin ? 1 : 0.72 }]}
+        testID={canLogin ? 'login.submit.active' : 'login.submit.inactive'}
+      >
+        登录
+      </Text>
+    </Pressable>
+  );
+}
+
+function RadioMark({ checked, size }: { checked: boolean; size: number }) {
+  const colour = checked ? ACCENT : AGREEMENT_GREY;
+  return (
+    <View
+      style={[
+        styles.radio,
+        { width: size, height: size, borderRadius: size / 2, borderColor: colour },
+      ]}
+    >
+      {checked ? (
+        <View
+          style={{
+            width: size / 2,
+            height: size / 2,
+            borderRadius: size / 4,
+            backgroundColor: ACCENT,
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#14101A', overflow: 'hidden' },
+  background: { position: 'absolute', top: 0, left: 0 },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center' },
+  icon: { overflow: 'hidden' },
+  form: { alignItems: 'stretch' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C9C9CF',
+    overflow: 'hidden',
+  },
+  fieldArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    color: '#1E1B22',
+    paddingVertical: 0,
+    borderWidth: 0,
+    // The browser's focus ring would draw a second, square border inside the rounded box.
+    ...({ outlineStyle: 'none' } as object),
+  },
+  submit: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.14)',
+  },
+  submitText: { color: '#FFFFFF', fontWeight: '600', letterSpacing: 4 },
+  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  radio: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
 });
