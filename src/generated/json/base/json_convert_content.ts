@@ -72,12 +72,14 @@ export function isRecordKind(kind: string): kind is RecordKind {
   return Object.prototype.hasOwnProperty.call(convertFuncMap, kind);
 }
 
-/** The error for a kind that has no conversion. */
-export class UnimplementedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnimplementedError';
-  }
+/**
+ * The error for a kind that has no conversion: a plain `Error` named "UnimplementedError" (a
+ * subclass of `Error` costs a wrapper construction per throw once Babel has compiled it).
+ */
+export function unimplementedError(kind: string): Error {
+  const error = new Error(`${kind} unimplemented`);
+  error.name = 'UnimplementedError';
+  return error;
 }
 
 export class JsonConvert {
@@ -124,11 +126,11 @@ export class JsonConvert {
     // The text form is only built for the kinds that read it: for a record or a map it would
     // mean writing the whole object out for nothing.
     if (kind === 'String') return textForm(value);
-    if (kind === 'int') return parseIntLenient(textForm(value));
-    if (kind === 'double') return parseFloatStrict(textForm(value));
-    if (kind === 'DateTime') return parseIsoDateTime(textForm(value));
+    if (kind === 'int') return parseIntLenient(parsedTextForm(value));
+    if (kind === 'double') return parseFloatStrict(parsedTextForm(value));
+    if (kind === 'DateTime') return parseIsoDateTime(parsedTextForm(value));
     if (kind === 'bool') {
-      const text = textForm(value);
+      const text = parsedTextForm(value);
       return text === '0' || text === '1' ? text === '1' : text === 'true';
     }
     if (kind === 'Map' || kind.startsWith('Map<')) {
@@ -144,7 +146,7 @@ export class JsonConvert {
       return convertFuncMap[kind](copyJsonObject(value));
     }
     if (kind === 'dynamic') return value === null ? undefined : value;
-    throw new UnimplementedError(`${kind} unimplemented`);
+    throw unimplementedError(kind);
   }
 }
 
@@ -234,6 +236,18 @@ export function textForm(value: unknown): string {
   if (value === null) return 'null';
   if (value instanceof Date) return value.toISOString();
   return stringifyJson(value);
+}
+
+/**
+ * The text form for the kinds that parse it. The JSON text of a list or object begins with "[" or
+ * "{", which no number, date or boolean spelling accepts, so that bracket stands in for the whole
+ * text instead of writing out a possibly large value only to reject it.
+ */
+function parsedTextForm(value: unknown): string {
+  if (typeof value === 'object' && value !== null && !(value instanceof Date)) {
+    return Array.isArray(value) ? '[' : '{';
+  }
+  return textForm(value);
 }
 
 function floatText(n: number): string {
