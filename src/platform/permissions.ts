@@ -18,18 +18,12 @@
  */
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
-import * as MediaLibrary from 'expo-media-library';
 import { AppState, Linking, Platform, type AppStateStatus } from 'react-native';
 
 export type DevicePermission = 'camera' | 'photos' | 'location' | 'storage';
 
 export type PermissionState =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'limited'
-  | 'restricted'
-  | 'other';
+  'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted' | 'other';
 
 interface ExpoPermissionAnswer {
   status: string;
@@ -53,6 +47,10 @@ function storageUsesMediaLibrary(): boolean {
   return Platform.OS === 'android';
 }
 
+// Loaded on first use: only Android storage needs it, and it cannot even be loaded
+// where its native side is missing (tests, the browser).
+const mediaLibrary = () => import('expo-media-library');
+
 function query(permission: DevicePermission): Promise<ExpoPermissionAnswer> {
   switch (permission) {
     case 'camera':
@@ -63,7 +61,7 @@ function query(permission: DevicePermission): Promise<ExpoPermissionAnswer> {
       return Location.getForegroundPermissionsAsync();
     case 'storage':
       return storageUsesMediaLibrary()
-        ? MediaLibrary.getPermissionsAsync()
+        ? mediaLibrary().then((m) => m.getPermissionsAsync())
         : ImagePicker.getMediaLibraryPermissionsAsync();
   }
 }
@@ -78,7 +76,7 @@ function ask(permission: DevicePermission): Promise<ExpoPermissionAnswer> {
       return Location.requestForegroundPermissionsAsync();
     case 'storage':
       return storageUsesMediaLibrary()
-        ? MediaLibrary.requestPermissionsAsync()
+        ? mediaLibrary().then((m) => m.requestPermissionsAsync())
         : ImagePicker.requestMediaLibraryPermissionsAsync();
   }
 }
