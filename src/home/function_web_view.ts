@@ -47,6 +47,7 @@ export function createFunctionWebViewController(
     initialUrl: 'about:blank',
     session,
     inject: 'channel',
+    testID: 'webview.function',
     transparent: true,
     debuggingEnabled: true,
     mediaPlaybackWithoutGesture: true,

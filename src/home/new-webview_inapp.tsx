@@ -52,6 +52,7 @@ function ensureSharedWebView(home: HomeViewController, url: string | undefined):
       log: webLog,
     }),
     inject: 'handler',
+    testID: 'webview.general',
   });
   return key;
 }

@@ -37,6 +37,7 @@ export interface WebViewSlotConfig extends AppWebViewFlags {
   session: WebViewSession;
   inject: 'handler' | 'channel';
   transparent?: boolean;
+  testID?: string;
   /** Told of every event, attached or not (the function page's navigation delegate). */
   events?: WebViewEvents;
 }
@@ -182,7 +183,7 @@ function SlotView({ slot }: { slot: Slot }) {
         transparent={slot.config.transparent}
         debuggingEnabled={slot.config.debuggingEnabled}
         mediaPlaybackWithoutGesture={slot.config.mediaPlaybackWithoutGesture}
-        testID={`webview.${key}`}
+        testID={slot.config.testID ?? `webview.${key}`}
         {...events}
       />
       {shown && slot.cover && (

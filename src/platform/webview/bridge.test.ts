@@ -1,0 +1,248 @@
+import { WebViewSession } from './session';
+import type { BridgeKind } from './bridge';
+
+const CONSOLE = 'https://console.example.com';
+const STAFF = 'https://staff.example.com';
+
+/**
+ * A session whose bridge actions write to one journal, so the order of closes, session ends and
+ * permission flows (each held open until the test ends it) can be read back.
+ */
+function bridgeFor(bridge: BridgeKind | 'channel', { holdFlows = false } = {}) {
+  const journal: string[] = [];
+  const openFlows: (() => void)[] = [];
+  const log: string[] = [];
+  const session = new WebViewSession({
+    policy: bridge === 'channel' ? 'function' : bridge,
+    bridge,
+    context: () => ({
+      imageHost: 'img.example.com',
+      payPageHost: 'pay.example.com',
+      consoleBaseUrl: CONSOLE,
+      staffWebBaseUrl: STAFF,
+    }),
+    trustedOrigins: [CONSOLE, STAFF],
+    launcher: { canLaunch: async () => false, launch: async () => true },
+    actions: {
+      back: () => journal.push('back'),
+      removeToken: async () => {
+        journal.push('removeToken');
+      },
+      permissionCheckAndRequest: (permission, name, functionName) => {
+        journal.push(`ask ${permission} ${name} ${functionName}`);
+        if (!holdFlows) return Promise.resolve(true);
+        return new Promise((resolve) =>
+          openFlows.push(() => {
+            journal.push(`closed ${permission}`);
+            resolve(false);
+          }),
+        );
+      },
+    },
+    log: (line) => log.push(line),
+  });
+  return { session, journal, openFlows, log };
+}
+
+const call = (args: unknown[], id = 1) => ({
+  orvane: 1,
+  kind: 'call',
+  id,
+  handler: 'orvanemananger',
+  args,
+});
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('bridge handler "orvanemananger"', () => {
+  test.each<[string, BridgeKind, unknown, string[]]>([
+    ['20 closes the page', 'full', 20, ['back']],
+    ['21 closes the page, then ends the session', 'full', 21, ['back', 'removeToken']],
+    ['100 asks for the location', 'full', 100, ['ask location 定位 安全报备']],
+    [
+      '101 asks for camera, then storage',
+      'full',
+      101,
+      ['ask camera 相机 安全报备', 'ask storage 存储 安全报备'],
+    ],
+    ['102 asks for the photo album', 'full', 102, ['ask photos 相册 安全报备']],
+    [
+      '103 asks for location, camera, storage',
+      'full',
+      103,
+      ['ask location 定位 安全报备', 'ask camera 相机 安全报备', 'ask storage 存储 安全报备'],
+    ],
+    ['a text "20" is ignored', 'full', '20', []],
+    ['an unknown code is ignored', 'full', 104, []],
+    ['20.5 is no code', 'full', 20.5, []],
+    ['privacy page: 20 closes', 'reduced', 20, ['back']],
+    ['privacy page: 21 ends the session', 'reduced', 21, ['back', 'removeToken']],
+    ['privacy page: 100 is ignored', 'reduced', 100, []],
+    ['privacy page: 103 is ignored', 'reduced', 103, []],
+  ])('%s', async (_name, kind, action, expected) => {
+    const { session, journal } = bridgeFor(kind);
+    const reply = await session.receive(call([{ action }]), CONSOLE).reply;
+    expect(reply).toEqual({ id: 1, result: null });
+    expect(journal).toEqual(expected);
+  });
+
+  test('the reply waits until the last permission flow has ended, one flow after the other', async () => {
+    const { session, journal, openFlows } = bridgeFor('full', { holdFlows: true });
+    let replied = false;
+    void session.receive(call([{ action: 101 }], 5), STAFF).reply?.then(() => (replied = true));
+    await flush();
+    expect(journal).toEqual(['ask camera 相机 安全报备']);
+    openFlows.shift()!();
+    await flush();
+    expect(journal).toEqual([
+      'ask camera 相机 安全报备',
+      'closed camera',
+      'ask storage 存储 安全报备',
+    ]);
+    expect(replied).toBe(false);
+    openFlows.shift()!();
+    await flush();
+    expect(replied).toBe(true);
+  });
+
+  test('a second call while a flow is open starts its own flows at once', async () => {
+    const { session, journal } = bridgeFor('full', { holdFlows: true });
+    void session.receive(call([{ action: 100 }], 1), CONSOLE);
+    void session.receive(call([{ action: 102 }], 2), CONSOLE);
+    await flush();
+    expect(journal).toEqual(['ask location 定位 安全报备', 'ask photos 相册 安全报备']);
+  });
+
+  test('a permission flow that throws still gets the page its reply', async () => {
+    const { session } = bridgeFor('full');
+    session.options.actions.permissionCheckAndRequest = () => Promise.reject(new Error('gone'));
+    await expect(session.receive(call([{ action: 103 }]), CONSOLE).reply).resolves.toEqual({
+      id: 1,
+      result: null,
+    });
+  });
+
+  test('the log shows the arguments, never a token', async () => {
+    const { session, log } = bridgeFor('full');
+    await session.receive(call([{ action: 20, token: 'secret-token' }, 'a?token=abc']), CONSOLE)
+      .reply;
+    expect(log).toHaveLength(1);
+    expect(log[0]).toContain('"action":20');
+    expect(log[0]).not.toMatch(/secret-token|abc/);
+  });
+});
+
+describe('untrusted origins and malformed calls', () => {
+  const huge = 'x'.repeat(100_000);
+  const cyclic: Record<string, unknown> = { action: 20 };
+  cyclic.self = cyclic;
+  // Each answered with the null reply where a reply is possible, and nothing else.
+  test.each<[string, unknown, string | undefined, 'null reply' | 'no reply']>([
+    ['another origin', call([{ action: 21 }]), 'https://evil.example.com', 'null reply'],
+    [
+      'a look-alike host',
+      call([{ action: 21 }]),
+      'https://console.example.com.evil.io',
+      'null reply',
+    ],
+    [
+      'the right host on another port',
+      call([{ action: 21 }]),
+      'https://console.example.com:8443',
+      'null reply',
+    ],
+    [
+      'the right host over plain http',
+      call([{ action: 21 }]),
+      'http://console.example.com',
+      'null reply',
+    ],
+    [
+      'an opaque origin (about:blank, data:, sandbox)',
+      call([{ action: 21 }]),
+      'null',
+      'null reply',
+    ],
+    ['no origin at all', call([{ action: 21 }]), undefined, 'null reply'],
+    ['no first argument', call([]), CONSOLE, 'null reply'],
+    ['a first argument that is a number', call([20]), CONSOLE, 'null reply'],
+    ['a first argument that is a list', call([[{ action: 20 }]]), CONSOLE, 'null reply'],
+    ['a first argument that is null', call([null]), CONSOLE, 'null reply'],
+    ['an action in an object', call([{ action: { valueOf: 20 } }]), CONSOLE, 'null reply'],
+    ['a boolean action', call([{ action: true }]), CONSOLE, 'null reply'],
+    [
+      'another handler name',
+      { ...call([{ action: 21 }]), handler: 'other' },
+      CONSOLE,
+      'null reply',
+    ],
+    ['a huge payload', call([{ action: 21, pad: huge }]), CONSOLE, 'no reply'],
+    ['a huge text message', JSON.stringify(call([{ action: 21, pad: huge }])), CONSOLE, 'no reply'],
+    ['a cyclic object', call([cyclic]), CONSOLE, 'no reply'],
+    ['args that are not a list', { ...call([]), args: { action: 21 } }, CONSOLE, 'no reply'],
+    ['a text id', { ...call([{ action: 21 }]), id: '1' }, CONSOLE, 'no reply'],
+    ['a negative id', { ...call([{ action: 21 }]), id: -1 }, CONSOLE, 'no reply'],
+    ['not JSON', '{"orvane":1,"kind":"call"', CONSOLE, 'no reply'],
+    [
+      'not our contract',
+      { kind: 'call', id: 1, handler: 'orvanemananger', args: [{ action: 21 }] },
+      CONSOLE,
+      'no reply',
+    ],
+    ['a plain number', 21, CONSOLE, 'no reply'],
+  ])('%s does nothing', async (_name, data, origin, expected) => {
+    const { session, journal } = bridgeFor('full');
+    const outcome = session.receive(data, origin);
+    const reply = await outcome.reply;
+    await flush();
+    expect(journal).toEqual([]);
+    expect(reply === undefined ? 'no reply' : reply.result === null && 'null reply').toBe(expected);
+  });
+});
+
+describe('function page channel "orvanemananger_ios"', () => {
+  const message = (text: unknown, channel = 'orvanemananger_ios') => ({
+    orvane: 1,
+    kind: 'channel',
+    channel,
+    message: text,
+  });
+
+  test.each<[string, unknown, string | undefined, string[]]>([
+    ['"20" closes the page', message('20'), CONSOLE, ['back']],
+    ['"21" closes the page, then ends the session', message('21'), STAFF, ['back', 'removeToken']],
+    ['any other text is ignored', message('22'), CONSOLE, []],
+    ['" 20" is ignored', message(' 20'), CONSOLE, []],
+    ['a number 20 is no text', message(20), CONSOLE, []],
+    ['another channel name', message('21', 'other'), CONSOLE, []],
+    ['another origin', message('21'), 'https://evil.example.com', []],
+  ])('%s', async (_name, data, origin, expected) => {
+    const { session, journal } = bridgeFor('channel');
+    expect(session.receive(data, origin).reply).toBeUndefined();
+    await flush();
+    expect(journal).toEqual(expected);
+  });
+
+  test('the general page does not listen on the channel, nor the function page to calls', async () => {
+    const general = bridgeFor('full');
+    general.session.receive(message('21'), CONSOLE);
+    const fn = bridgeFor('channel');
+    expect(await fn.session.receive(call([{ action: 21 }]), CONSOLE).reply).toEqual({
+      id: 1,
+      result: null,
+    });
+    await flush();
+    expect([...general.journal, ...fn.journal]).toEqual([]);
+  });
+});
+
+describe('geolocation grant', () => {
+  test.each<[string | undefined, boolean]>([
+    [`${CONSOLE}/#/safety`, true],
+    [`${STAFF}/x?y=1`, true],
+    ['https://evil.example.com/', false],
+    ['about:blank', false],
+    [undefined, false],
+  ])('page %p → %p', (url, allowed) => {
+    expect(bridgeFor('full').session.allowsGeolocation(url)).toBe(allowed);
+  });
+});
