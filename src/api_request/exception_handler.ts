@@ -41,9 +41,14 @@ export function handleException(
 
 /** Ends the session: forgets the stored token and tells the launch gate to show the login page. */
 export async function removeToken(): Promise<void> {
-  const defaults = await NSUserDefault.getInstance();
-  // The copy in memory is gone at once, so no later request sends the token; the write to the
-  // store may finish after the login page is up.
-  void defaults.removeValueForKey(PrefKeys.token);
+  try {
+    const defaults = await NSUserDefault.getInstance();
+    // The copy in memory is gone at once, so no later request sends the token; the write to the
+    // store may finish after the login page is up.
+    void defaults.removeValueForKey(PrefKeys.token);
+  } catch {
+    // A store that cannot be loaded holds no token this process could send; the session still
+    // ends on screen.
+  }
   emitTokenValid();
 }

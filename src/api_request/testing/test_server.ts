@@ -82,6 +82,13 @@ export async function startTestServer(reply: ReplyFn = () => ok()): Promise<Test
         setTimeout(() => res.end(body.slice(half)), r.slowBodyMs);
         return;
       }
+      if (r.statusMessage === '') {
+        // Node fills in the standard reason phrase; write the head ourselves to send none.
+        const head = [`HTTP/1.1 ${r.status ?? 200} `, `Content-Length: ${Buffer.byteLength(body)}`];
+        for (const [k, v] of Object.entries(headers)) head.push(`${k}: ${v}`);
+        req.socket.end(`${head.join('\r\n')}\r\nConnection: close\r\n\r\n${body}`);
+        return;
+      }
       res.statusCode = r.status ?? 200;
       if (r.statusMessage !== undefined) res.statusMessage = r.statusMessage;
       for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
