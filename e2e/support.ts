@@ -144,3 +144,45 @@ export const test = base.extend<{ consoleLines: string[] }>({
 });
 
 export { expect };
+
+/** The plain-valued arguments of the page on top (a controller argument is left out). */
+export function topRouteProps(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __orvane: { topRouteProps(): Record<string, unknown> | undefined } }
+    ).__orvane.topRouteProps(),
+  );
+}
+
+/** Calls the simulator's API as the app would, with the session token; answers `data`. */
+export async function apiAs(
+  token: string,
+  path: string,
+  init?: { method?: 'GET' | 'POST'; body?: unknown },
+): Promise<string> {
+  const response = await fetch(`${settings.apiBaseUrl}${path}`, {
+    method: init?.method ?? 'GET',
+    headers: { 'content-type': 'application/json', token },
+    body: init?.body !== undefined ? JSON.stringify(init.body) : undefined,
+  });
+  return response.text();
+}
+
+/**
+ * Logs in through the login page that is showing: phone number, the captcha answer and the SMS
+ * code that the simulator hands out, the agreement, then the login button. Resolves once the
+ * home route is on top.
+ */
+export async function loginThroughUi(page: Page, mobile: string) {
+  await expect(page.getByTestId('login.page')).toBeVisible();
+  await expect(page.getByTestId('login.captcha.image')).toBeVisible();
+  await page.getByTestId('login.phone.input').fill(mobile);
+  await page.getByTestId('login.captcha.input').fill(await sim.captcha());
+  await page.getByTestId('login.sms.send').click();
+  await expect(page.getByTestId('login.sms.send')).toHaveText(/\d+s后可获取/);
+  await expect.poll(() => sim.sms(mobile).catch(() => 'null')).not.toBe('null');
+  await page.getByTestId('login.sms.input').fill(await sim.sms(mobile));
+  await page.getByTestId('login.agree.toggle').click();
+  await page.getByTestId('login.submit').click();
+  await expect.poll(() => routeNames(page)).toContain('/HomeView');
+}
