@@ -68,47 +68,62 @@ function bodyText(body: unknown): string {
   return text.length > MAX_BODY_CHARS ? `${text.slice(0, MAX_BODY_CHARS)}… (${text.length})` : text;
 }
 
-/** Cuts a text into lines of at most `MAX_LINE_WIDTH` characters. */
+/** Cuts a text into lines of at most `MAX_LINE_WIDTH` characters, at a space where there is one. */
 export function wrapLines(text: string): string[] {
   const lines: string[] = [];
-  for (const line of text.split('\n')) {
-    if (line.length === 0) continue;
-    for (let i = 0; i < line.length; i += MAX_LINE_WIDTH) {
-      lines.push(line.slice(i, i + MAX_LINE_WIDTH));
+  for (let rest of text.split('\n')) {
+    while (rest.length > MAX_LINE_WIDTH) {
+      const space = rest.lastIndexOf(' ', MAX_LINE_WIDTH);
+      const cut = space > MAX_LINE_WIDTH / 2 ? space : MAX_LINE_WIDTH;
+      lines.push(rest.slice(0, cut));
+      rest = rest.slice(cut).replace(/^ /, '');
     }
+    if (rest.length > 0) lines.push(rest);
   }
   return lines;
+}
+
+/** The token this request carries, to be masked wherever it turns up (an echo in a message). */
+function tokenOf(options: RequestOptions): string | undefined {
+  for (const [name, value] of Object.entries(options.headers)) {
+    if (isSecret(name) && value !== null && value.length >= 4) return value;
+  }
+  return undefined;
 }
 
 export class RequestLogger implements HttpInterceptor {
   constructor(private readonly _print: (line: string) => void = (line) => console.log(line)) {}
 
-  private _emit(label: string, text: string): void {
+  private _emit(options: RequestOptions, label: string, text: string): void {
     if (text === '') return;
-    for (const line of wrapLines(`${label}${text}`)) this._print(line);
+    const token = tokenOf(options);
+    const safe = token === undefined ? text : text.split(token).join(LOG_MASK);
+    for (const line of wrapLines(`${label}${safe}`)) this._print(line);
   }
 
   onRequest(options: RequestOptions): void {
-    this._emit('--> ', `${options.method} ${maskUrl(options.url)}`);
-    this._emit('headers: ', headerLines(options.headers));
-    this._emit('body: ', bodyText(options.data));
+    this._emit(options, '--> ', `${options.method} ${maskUrl(options.url)}`);
+    this._emit(options, 'headers: ', headerLines(options.headers));
+    this._emit(options, 'body: ', bodyText(options.data));
   }
 
   onResponse(response: HttpResponse, options: RequestOptions): void {
-    this._emit('<-- ', `${response.statusCode} ${options.method} ${maskUrl(options.url)}`);
-    this._emit('headers: ', headerLines(response.headers));
-    this._emit('body: ', bodyText(response.data));
+    this._emit(options, '<-- ', `${response.statusCode} ${options.method} ${maskUrl(options.url)}`);
+    this._emit(options, 'headers: ', headerLines(response.headers));
+    this._emit(options, 'body: ', bodyText(response.data));
   }
 
   onError(error: HttpError, options: RequestOptions): void {
     const status = error.response === undefined ? '' : ` ${error.response.statusCode}`;
+    const where = `${options.method} ${maskUrl(options.url)}`;
     this._emit(
+      options,
       '<-- ',
-      `ERROR ${error.kind}${status} ${options.method} ${maskUrl(options.url)}: ${maskText(error.message)}`,
+      `ERROR ${error.kind}${status} ${where}: ${maskText(error.message)}`,
     );
     if (error.response !== undefined) {
-      this._emit('headers: ', headerLines(error.response.headers));
-      this._emit('body: ', bodyText(error.response.data));
+      this._emit(options, 'headers: ', headerLines(error.response.headers));
+      this._emit(options, 'body: ', bodyText(error.response.data));
     }
   }
 }

@@ -17,6 +17,7 @@ export interface Reply {
   /** The reason phrase; `''` sends none. */
   statusMessage?: string;
   contentType?: string | null;
+  headers?: Record<string, string>;
   body?: string;
   /** Never answer. */
   hang?: boolean;
@@ -70,6 +71,7 @@ export async function startTestServer(reply: ReplyFn = () => ok()): Promise<Test
       const body = r.body ?? '';
       const headers: Record<string, string> = {};
       if (r.contentType !== null) headers['Content-Type'] = r.contentType ?? 'application/json';
+      Object.assign(headers, r.headers);
       if (r.resetMidBody || r.slowBodyMs !== undefined) {
         headers['Content-Length'] = String(Buffer.byteLength(body) + (r.resetMidBody ? 100 : 0));
         res.writeHead(r.status ?? 200, r.statusMessage ?? 'OK', headers);
@@ -116,4 +118,17 @@ export async function closedPortUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/** POSTs JSON with Node's own client (Jest's React Native setup replaces `fetch`). */
+export function postJson(url: string, body: unknown): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: 'POST' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
 }
