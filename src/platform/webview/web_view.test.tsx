@@ -7,7 +7,9 @@ import { AppWebView } from './web_view';
 
 // react-native-webview needs a native view; this stand-in records what the adapter gives it.
 jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const React = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native');
   const state = { mounts: 0, props: undefined as any, api: undefined as any };
   const WebView = React.forwardRef(function WebView(props: any, ref: any) {

@@ -1,0 +1,144 @@
+import type { Frame, Page } from '@playwright/test';
+
+import { accounts, expect, loginAs, openFresh, routeNames, settings, snap, test } from './support';
+
+const general = (page: Page) => page.locator('iframe[data-testid="webview.general.frame"]');
+
+/** The frame of the shared web view, once it shows an address that matches. */
+async function generalFrame(page: Page, url: RegExp | string): Promise<Frame> {
+  await expect(general(page)).toHaveCount(1);
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      const element = await general(page).elementHandle();
+      found = (await element?.contentFrame()) ?? undefined;
+      return found?.url() ?? '';
+    })
+    .toMatch(url);
+  return found!;
+}
+
+async function expectNoOverlay(page: Page) {
+  await expect(page.getByTestId('overlay.loading')).toHaveCount(0);
+}
+
+const functionUrl = (front: string, code: string, token: string, roleId: number, menuId: number) =>
+  `${front}/#/function/${code}?token=${token}&roleId=${roleId}&menuId=${menuId}`;
+
+test.describe('web pages', () => {
+  test('a function tile shows its front-end page with the exact token, role and menu id', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, accounts.salesman6);
+    await page.getByTestId('home.function.101').click();
+    const frame = await generalFrame(page, /room-booking/);
+    expect(frame.url()).toBe(functionUrl(settings.consoleBaseUrl, 'room-booking', token, 6, 101));
+    await expect(frame.locator('#route')).toHaveText('/function/room-booking');
+    await expect(frame.locator('#query li[data-key="roleId"]')).toHaveText('roleId = 6');
+    await expect(frame.locator('#query li[data-key="menuId"]')).toHaveText('menuId = 101');
+    await expect(frame.locator('#bridge-kind')).toContainText('iframe');
+    expect(await routeNames(page)).toEqual(['/', '/NewWebViewInAppView']);
+    await expectNoOverlay(page);
+    await snap(page, 'webpage', true);
+  });
+
+  test('bridge 20 closes the page and bridge 21 also ends the session', async ({ page }) => {
+    await loginAs(page, accounts.salesman6);
+    await page.getByTestId('home.function.101').click();
+    let frame = await generalFrame(page, /room-booking/);
+    await frame.locator('#bridge-20').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect(page.getByTestId('home.page')).toBeVisible();
+    await expectNoOverlay(page);
+
+    await page.getByTestId('home.function.102').click();
+    frame = await generalFrame(page, /room-open/);
+    await frame.locator('#bridge-21').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/LoginView']);
+    await expect(page.getByTestId('login.page')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    await expectNoOverlay(page);
+  });
+
+  test('a text action "20" does nothing and is answered with null', async ({ page }) => {
+    await loginAs(page, accounts.salesman6);
+    await page.getByTestId('home.function.101').click();
+    const frame = await generalFrame(page, /room-booking/);
+    await frame.locator('#bridge-bad').click();
+    await expect(frame.locator('#bridge-reply')).toHaveText('action "20" → null');
+    expect(await routeNames(page)).toEqual(['/', '/NewWebViewInAppView']);
+  });
+
+  test('a second function reuses the same web view, with the first page in its history', async ({
+    page,
+  }) => {
+    const token = await loginAs(page, accounts.salesman6);
+    await page.getByTestId('home.function.101').click();
+    let frame = await generalFrame(page, /room-booking/);
+    await frame.locator('#bridge-20').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+
+    await page.getByTestId('home.function.104').click();
+    frame = await generalFrame(page, /daily-report/);
+    expect(frame.url()).toBe(functionUrl(settings.staffWebBaseUrl, 'daily-report', token, 6, 104));
+    await expect(frame.locator('#route')).toHaveText('/function/daily-report');
+    await expectNoOverlay(page);
+    await snap(page, 'webpage-second-function');
+
+    // Still the one web view: stepping back inside it shows the first function's page.
+    await frame.evaluate(() => history.back());
+    frame = await generalFrame(page, /room-booking/);
+    await expect(frame.locator('#route')).toHaveText('/function/room-booking');
+    expect(await routeNames(page)).toEqual(['/', '/NewWebViewInAppView']);
+  });
+
+  test('a message from a page of another origin does nothing', async ({ page }) => {
+    await loginAs(page, accounts.salesman6);
+    await page.getByTestId('home.function.101').click();
+    let frame = await generalFrame(page, /room-booking/);
+    // The pay host is not one of the platform's front ends: the frame goes there by itself.
+    await frame.locator('#link-pay').click();
+    frame = await generalFrame(page, /pay\.localhost/);
+    const reply = await frame.evaluate(
+      () =>
+        new Promise((resolve) => {
+          window.addEventListener('message', (event) => resolve(event.data));
+          const call = { orvane: 1, kind: 'call', id: 7, handler: 'orvanemananger' };
+          window.parent.postMessage({ ...call, args: [{ action: 21 }] }, '*');
+          window.parent.postMessage(
+            { orvane: 1, kind: 'channel', channel: 'orvanemananger_ios', message: '21' },
+            '*',
+          );
+        }),
+    );
+    expect(reply).toEqual({ orvane: 1, kind: 'reply', id: 7, result: null });
+    // A window that is not our frame is not even answered.
+    await page.evaluate(() => {
+      const call = { orvane: 1, kind: 'call', id: 8, handler: 'orvanemananger' };
+      window.postMessage({ ...call, args: [{ action: 21 }] }, '*');
+    });
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(['/', '/NewWebViewInAppView']);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
+  });
+
+  test('the privacy link of the login page opens the privacy agreement', async ({ page }) => {
+    await openFresh(page);
+    await page.getByTestId('login.agree.link').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/WebViewInAppView']);
+    const element = page.locator('iframe[data-testid="privacy.webview.frame"]');
+    await expect(element).toHaveCount(1);
+    const frame = (await (await element.elementHandle())!.contentFrame())!;
+    await expect.poll(() => frame.url()).toBe(`${settings.staffWebBaseUrl}/#/readme`);
+    await expect(frame.locator('#privacy')).toBeVisible();
+    await expectNoOverlay(page);
+    await snap(page, 'webpage-privacy', true);
+
+    // The reduced bridge: permissions are ignored, 20 closes the page.
+    await frame.locator('#bridge-100').click();
+    await expect(frame.locator('#bridge-reply')).toHaveText('action 100 → null');
+    await frame.locator('#bridge-20').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expectNoOverlay(page);
+  });
+});
