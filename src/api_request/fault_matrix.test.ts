@@ -3,13 +3,16 @@
  * Every way a request can fail, through the real client against a real server on 127.0.0.1: each
  * gives its exact code and Chinese message, and the same client then still serves a normal request.
  */
+import { startSimulator, type Simulator } from '../../sim/server';
 import { resetOverlayForTests } from '../platform/overlay';
+import { NSUserDefault } from '../util/nsuserdefault';
 import { ApiException, BadRequestException, UnauthorisedException } from './exception';
 import { RequestClient } from './request_client';
 import {
   closedPortUrl,
   envelope,
   ok,
+  postJson,
   startTestServer,
   type Reply,
   type TestServer,
@@ -156,5 +159,54 @@ describe('fault matrix', () => {
       message: '连接超时',
     });
     await expectStillUsable();
+  });
+});
+
+describe('fault matrix through the simulator', () => {
+  let sim: Simulator;
+  let simClient: RequestClient;
+
+  beforeAll(async () => {
+    sim = await startSimulator({
+      testControl: true,
+      quiet: true,
+      ports: { api: 0, console: 0, staff: 0, image: 0, pay: 0 },
+    });
+    simClient = new RequestClient({ baseUrl: sim.urls.api, connectTimeoutMs: CONNECT_LIMIT_MS });
+    const { token } = (await postJson(`${sim.urls.api}/__sim/token`, {
+      mobile: '13800000006',
+    })) as { token: string };
+    await (await NSUserDefault.getInstance()).setString('token', token);
+  });
+  afterAll(async () => {
+    await (await NSUserDefault.getInstance()).removeValueForKey('token');
+    await sim.close();
+  });
+
+  test.each<[string, Record<string, unknown>, bigint, string]>([
+    ['an answer later than the connect limit', { delayMs: CONNECT_LIMIT_MS * 4 }, -1n, '连接超时'],
+    ['a reset before any byte', { drop: 'reset' }, -1n, '网络连接异常，请检查网络后重试'],
+    ['a reset mid-body', { drop: 'reset-mid-body' }, -1n, '网络连接异常，请检查网络后重试'],
+    [
+      '503 with a text body',
+      { status: 503, body: 'busy', contentType: 'text/plain' },
+      -1n,
+      '未知错误',
+    ],
+    [
+      '502 with a JSON body without code',
+      { status: 502, body: '{"message":"m"}' },
+      502n,
+      '无效的请求',
+    ],
+    ['403 with an envelope', { status: 403, body: '{"code":1,"message":"下线"}' }, 10003n, '下线'],
+  ])('%s', async (_name, fault, code, message) => {
+    await postJson(`${sim.urls.api}/__sim/faults`, { path: '/wx-user/detail', count: 1, ...fault });
+    await expect(simClient.get('UserDetailInfoModel', '/wx-user/detail')).rejects.toMatchObject({
+      code,
+      message,
+    });
+    const user = await simClient.get('UserDetailInfoModel', '/wx-user/detail');
+    expect(user?.mobile).toBe('13800000006');
   });
 });
