@@ -65,7 +65,7 @@ export function CaptchaView({
         testID="login.captcha.image"
         accessibilityIgnoresInvertColors
         source={{ uri, width, height }}
-        style={{ width, height }}
+        style={{ width, height, borderRadius: 4 }}
       />
     );
   }
