@@ -5,7 +5,7 @@ const root = new URL('..', import.meta.url).pathname;
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['jest', 'npx', ['jest', '--ci']],
+  ['jest', 'npx', ['jest', '--ci', '--no-watchman']],
   ['browser suite', 'node', ['scripts/e2e.mjs']],
 ];
 
