@@ -7,6 +7,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { MenuModel } from '../models/menu_model/menu_model';
+import { RoomStatusModel } from '../models/room_status_model/room_status_model';
 import { UserDetailInfoModel } from '../models/user_model/user_model';
 import * as permissions from '../platform/permissions';
 import { ScreenUnitsProvider } from '../platform/screen_units';
@@ -170,12 +171,12 @@ describe('what the page shows', () => {
   test('the salesman card shows the room figures and "0" orders whatever the server says', () => {
     const controller = showHome(user({ roleId: 8n }));
     act(() => {
-      controller.roomStatus = {
+      controller.roomStatus = Object.assign(new RoomStatusModel(), {
         unidleTotal: 12n,
         workItem: 5n,
         idleTotal: 30n,
         orderRoomConsume: 9n,
-      };
+      });
       controller.update(['top_cell']);
     });
     const figures = [1, 2, 3, 4].map(

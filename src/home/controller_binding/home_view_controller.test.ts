@@ -1,9 +1,12 @@
 /** @jest-environment node */
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded only once
+   the test server's address is in place, because the settings are read when they load. */
 /**
  * The home controller against a real HTTP server on 127.0.0.1: the detail load and its
  * follow-up by role, today's totals, the room status, and every navigation address.
  */
 import type { RecordedRequest, Reply, TestServer } from '../../api_request/testing/test_server';
+import { UserDetailInfoModel } from '../../models/user_model/user_model';
 
 // The shared web view's native side cannot run here.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -242,7 +245,10 @@ describe('navigation targets', () => {
 
   function controllerWithRole(roleId: bigint | undefined) {
     const controller = new mod.HomeViewController();
-    controller.userDetail = roleId === undefined ? {} : { roleId };
+    controller.userDetail = Object.assign(
+      new UserDetailInfoModel(),
+      roleId === undefined ? {} : { roleId },
+    );
     return controller;
   }
 
@@ -451,7 +457,8 @@ describe('role groups and the deposit notice', () => {
     [7n, false, false],
     [undefined, false, false],
   ])('role %p, paidDeposit %p: notice %p', (roleId, paidDeposit, shown) => {
-    expect(mod.showsDepositNotice({ roleId, paidDeposit })).toBe(shown);
+    const detail = Object.assign(new UserDetailInfoModel(), { roleId, paidDeposit });
+    expect(mod.showsDepositNotice(detail)).toBe(shown);
   });
 
   test('no detail, no notice', () => {

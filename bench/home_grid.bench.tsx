@@ -1,0 +1,134 @@
+/**
+ * Home grid benchmark: from a user detail with 50 groups × 20 functions to the rendered
+ * function groups (titles, tiles, network icons), against rendering the same number of
+ * plain tiles (a view and a text each) in the same layout.
+ *
+ *   npx jest -c bench/jest.config.js bench/home_grid.bench.tsx
+ *
+ * Both cases render through the React Native test renderer in one process; each run mounts
+ * the tree from nothing and is timed to its commit. The cases are warmed up, run
+ * interleaved, and the median of each is reported with their ratio.
+ */
+import { render } from '@testing-library/react-native';
+import * as os from 'os';
+import { Text, View } from 'react-native';
+
+import { jsonConvert } from '../src/generated/json/base/json_convert_content';
+import { BottomCell } from '../src/home/cell/bottom_cell';
+import { HomeViewController } from '../src/home/controller_binding/home_view_controller';
+import { ScreenUnitsProvider } from '../src/platform/screen_units';
+import { Get } from '../src/platform/state';
+import { makeUserDetailData } from './fixtures';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+export interface HomeGridBenchResult {
+  machine: { cpu: string; cores: number; node: string };
+  groups: number;
+  tilesPerGroup: number;
+  runs: number;
+  /** Median milliseconds from the user detail to the committed grid. */
+  gridMs: number;
+  /** Median milliseconds for the same number of plain tiles. */
+  plainMs: number;
+  /** gridMs / plainMs */
+  ratio: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function PlainTiles({ groups, perGroup }: { groups: number; perGroup: number }) {
+  return (
+    <View>
+      {Array.from({ length: groups }, (_, g) => (
+        <View key={g}>
+          <Text>{`分组${g}`}</Text>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+            {Array.from({ length: perGroup }, (_, t) => (
+              <View key={t} style={{ width: 80, height: 80 }}>
+                <Text>{`功能${t}`}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function timeRender(node: React.ReactElement): number {
+  const start = process.hrtime.bigint();
+  const view = render(node);
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  view.unmount();
+  return ms;
+}
+
+export function runHomeGridBench({
+  groups = 50,
+  perGroup = 20,
+  runs = 15,
+  warmups = 3,
+}: {
+  groups?: number;
+  perGroup?: number;
+  runs?: number;
+  warmups?: number;
+} = {}): HomeGridBenchResult {
+  const data = makeUserDetailData(groups, perGroup);
+  const controller = new HomeViewController();
+  Get.lazyPut(HomeViewController, () => controller);
+
+  const grid = () => {
+    // The data arrives as the converter hands it over: a fresh record each time.
+    controller.userDetail = jsonConvert.convert('UserDetailInfoModel', data);
+    return timeRender(
+      <ScreenUnitsProvider>
+        <BottomCell homeController={controller} />
+      </ScreenUnitsProvider>,
+    );
+  };
+  const plain = () =>
+    timeRender(
+      <ScreenUnitsProvider>
+        <PlainTiles groups={groups} perGroup={perGroup} />
+      </ScreenUnitsProvider>,
+    );
+
+  for (let i = 0; i < warmups; i++) {
+    grid();
+    plain();
+  }
+  const gridTimes: number[] = [];
+  const plainTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    gridTimes.push(grid());
+    plainTimes.push(plain());
+  }
+  Get.reset();
+  const gridMs = median(gridTimes);
+  const plainMs = median(plainTimes);
+  return {
+    machine: {
+      cpu: os.cpus()[0]?.model ?? 'unknown',
+      cores: os.cpus().length,
+      node: process.version,
+    },
+    groups,
+    tilesPerGroup: perGroup,
+    runs,
+    gridMs,
+    plainMs,
+    ratio: gridMs / plainMs,
+  };
+}
+
+test('home grid: 50 groups × 20 functions against plain tiles', () => {
+  const result = runHomeGridBench();
+  console.log(JSON.stringify(result, null, 2));
+  expect(result.gridMs).toBeGreaterThan(0);
+});
