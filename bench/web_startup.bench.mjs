@@ -32,7 +32,8 @@ function gzippedJs(dir) {
 
 async function exportWeb(cwd, outDir) {
   rmSync(outDir, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  // --clear: the transform cache may hold the test hooks of a browser-suite build.
+  await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: 'ignore',

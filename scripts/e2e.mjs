@@ -1,6 +1,8 @@
 // The browser suite: export the web build, start the simulator with its test control and
 // a static server for the build, then run Playwright on the system Chromium.
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 import { run, startBackground, waitForUrl } from './run.mjs';
@@ -26,9 +28,14 @@ process.env.CHROME_PATH = findChromium();
 
 if (!process.env.E2E_SKIP_BUILD) {
   rmSync(`${root}${outDir}`, { recursive: true, force: true });
+  // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a build
+  // for other ports (or without the test hooks) would reuse stale ones: each offset gets its
+  // own cache folder.
+  const cacheDir = join(tmpdir(), `orvane-metro-e2e-${offset}`);
+  mkdirSync(cacheDir, { recursive: true });
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_E2E: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_E2E: '1', TMPDIR: cacheDir },
   });
 }
 
