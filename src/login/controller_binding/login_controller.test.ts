@@ -20,7 +20,7 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // The request client reads the address when it is first used: by then the simulator is up.
 jest.mock('../../config', () =>
   Object.defineProperty({ ...jest.requireActual('../../config') }, 'apiBaseUrl', {
-    get: () => require('../testing/sim_backend').backendUrl(),
+    get: () => jest.requireActual('../testing/sim_backend').backendUrl(),
   }),
 );
 
