@@ -16,6 +16,8 @@ async function storeToken(token: string | undefined) {
   await AsyncStorage.clear();
   secureMap.clear();
   await AsyncStorage.setItem('__orvane_installed', '1');
+  // The first-start permission walk-through is not what these tests look at.
+  await AsyncStorage.setItem('promissionRequed', 'promissionRequed');
   if (token !== undefined) secureMap.set('token', token);
   PlatformPreferences.resetForTests();
 }
@@ -24,12 +26,15 @@ function stackNames(): string[] {
   return navigationRef.getRootState()!.routes.map((r) => r.name);
 }
 
+// Each test mounts a whole new app; controllers of the previous one must not leak into it.
+afterEach(() => Get.reset());
+
 describe('launch gate', () => {
   test('a first start without a token shows the background, then the login page', async () => {
     await storeToken(undefined);
     render(<MyApp />);
     expect(screen.getByTestId('launch.background')).toBeTruthy();
-    expect(await screen.findByTestId('page.LoginView')).toBeTruthy();
+    expect(await screen.findByTestId('login.page')).toBeTruthy();
   });
 
   test.each([{ token: 'abc' }, { token: '' }])(
@@ -37,14 +42,14 @@ describe('launch gate', () => {
     async ({ token }) => {
       await storeToken(token);
       render(<MyApp />);
-      expect(await screen.findByTestId('page.HomeView')).toBeTruthy();
+      expect(await screen.findByTestId('home.page')).toBeTruthy();
     },
   );
 
   test('login success replaces the gate; session end replaces the top route; repeats change nothing', async () => {
     await storeToken(undefined);
     render(<MyApp />);
-    await screen.findByTestId('page.LoginView');
+    await screen.findByTestId('login.page');
 
     act(() => emitLoginSuccess());
     await waitFor(() => expect(stackNames()).toEqual(['/HomeView']));
@@ -64,7 +69,7 @@ describe('launch gate', () => {
   test('controllers go with the route they were first looked up in', async () => {
     await storeToken(undefined);
     render(<MyApp />);
-    await screen.findByTestId('page.LoginView');
+    await screen.findByTestId('login.page');
     const login = Get.find(LoginController);
     const gateKey = navigationRef.getRootState()!.routes[0].key;
     expect(Get.routeOf(LoginController)).toBe(gateKey);

@@ -17,6 +17,8 @@ export type Transition = 'default' | 'fade' | 'slide_from_bottom' | 'none';
 
 export interface RouteParams {
   props?: unknown;
+  /** Our own identity of a pushed route, known before the container assigns its key. */
+  routeId?: string;
   transition?: Transition;
   /** Shown over the page beneath, which stays visible (the permission page). */
   transparent?: boolean;
@@ -38,8 +40,13 @@ function topRoute(): { name: string; key?: string } | undefined {
   return { name: route.name, key: route.key };
 }
 
+// A dispatched push or replace may reach the container's state only at the next render;
+// until then the name it put on top is remembered, so that a second event in the same
+// tick sees it and skips (two session events at once give one login page).
+let pendingTopName: string | undefined;
+
 export function topRouteName(): string {
-  return topRoute()?.name ?? INITIAL_ROUTE;
+  return pendingTopName ?? topRoute()?.name ?? INITIAL_ROUTE;
 }
 
 export function topRouteKey(): string | undefined {
@@ -61,20 +68,42 @@ function collectKeys(state: AnyState | undefined, into: Set<string>): Set<string
   return into;
 }
 
+function collectRouteIds(state: AnyState | undefined, into: Set<string>): Set<string> {
+  if (state === undefined) return into;
+  for (const route of state.routes) {
+    const id = (route.params as RouteParams | undefined)?.routeId;
+    if (id !== undefined) into.add(id);
+    collectRouteIds(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+/** Route ids that have been seen in a state: only those can be "removed". */
+const seenRouteIds = new Set<string>();
+
 /** Called with every new navigation state: disposes of what left the stack. */
 export function handleNavigationState(state: AnyState | undefined): void {
+  pendingTopName = undefined;
   const current = collectKeys(state, new Set());
   for (const key of knownKeys) {
-    if (current.has(key)) continue;
-    Get.disposeRoute(key);
-    const waiter = closeWaiters.get(key);
+    if (!current.has(key)) Get.disposeRoute(key);
+  }
+  knownKeys = current;
+
+  const ids = collectRouteIds(state, new Set());
+  for (const id of ids) seenRouteIds.add(id);
+  for (const id of [...seenRouteIds]) {
+    if (ids.has(id)) continue;
+    seenRouteIds.delete(id);
+    const waiter = closeWaiters.get(id);
     if (waiter !== undefined) {
-      closeWaiters.delete(key);
+      closeWaiters.delete(id);
       waiter();
     }
   }
-  knownKeys = current;
 }
+
+let nextRouteId = 0;
 
 export interface PushOptions {
   transition?: Transition;
@@ -94,18 +123,17 @@ export function pushPage<P>(
   if (!navigationRef.isReady() || topRouteName() === name) {
     return { pushed: false, closed: Promise.resolve() };
   }
+  const routeId = `route-${++nextRouteId}`;
+  const closed = new Promise<void>((resolve) => closeWaiters.set(routeId, resolve));
   navigationRef.dispatch(
     StackActions.push(name, {
       props: pageObject.props,
+      routeId,
       transition: options.transition ?? 'fade',
       transparent: options.transparent,
     }),
   );
-  const key = topRouteKey();
-  if (key === undefined || topRouteName() !== name) {
-    return { pushed: true, closed: Promise.resolve() };
-  }
-  const closed = new Promise<void>((resolve) => closeWaiters.set(key, resolve));
+  pendingTopName = name;
   return { pushed: true, closed };
 }
 
@@ -124,10 +152,14 @@ export function replaceWith<P>(
   navigationRef.dispatch(
     StackActions.replace(name, { props: pageObject.props, transition: 'fade' }),
   );
+  pendingTopName = name;
   return true;
 }
 
 /** Close the top route. */
 export function back(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    pendingTopName = undefined;
+  }
 }

@@ -50,8 +50,18 @@ let overlayTimer: ReturnType<typeof setTimeout> | undefined;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<Listener>();
 
+let notifyScheduled = false;
+
+// The overlay may be shown from inside a render (a controller created on its first
+// lookup starts a load): the state changes at once, its views hear of it a microtask
+// later, so no view is updated while another one renders.
 function notify(): void {
-  for (const listener of [...listeners]) listener();
+  if (notifyScheduled) return;
+  notifyScheduled = true;
+  queueMicrotask(() => {
+    notifyScheduled = false;
+    for (const listener of [...listeners]) listener();
+  });
 }
 
 function clearOverlayTimer(): void {

@@ -68,9 +68,18 @@ class WebViewSlots {
 
   getSnapshot = (): readonly Slot[] => this.snapshot;
 
+  private notifyScheduled = false;
+
+  // Slots are made from inside renders (the home controller's start-up), so the host
+  // hears of a change a microtask later, never while another view renders.
   private changed(): void {
     this.snapshot = [...this.slots.values()];
-    for (const listener of [...this.listeners]) listener();
+    if (this.notifyScheduled) return;
+    this.notifyScheduled = true;
+    queueMicrotask(() => {
+      this.notifyScheduled = false;
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   has(key: string): boolean {

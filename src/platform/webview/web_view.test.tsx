@@ -194,25 +194,29 @@ describe('recovery after the content process died', () => {
 });
 
 describe('shared web view host', () => {
-  test('a slot stays mounted while detached and re-attaches without a new web view', () => {
+  test('a slot stays mounted while detached and re-attaches without a new web view', async () => {
     const { session } = sessionWithJournal();
     webViewSlots.ensure({ key: 'k', initialUrl: `${CONSOLE}/#/first`, session, inject: 'handler' });
     const host = render(<SharedWebViewHost />);
     const controllers: WebViewController[] = [];
     const listener = { onCreated: (c: WebViewController) => controllers.push(c) };
     const page = render(<WebViewFrame slotKey="k" listener={listener} cover={false} />);
-    act(() => webViewSlots.attach('k', { x: 0, y: 20, width: 375, height: 700 }, listener));
+    await act(async () =>
+      webViewSlots.attach('k', { x: 0, y: 20, width: 375, height: 700 }, listener),
+    );
     expect(
       host.getByTestId('webview.slot.k', { includeHiddenElements: true }).props.pointerEvents,
     ).toBe('auto');
-    page.unmount();
+    await act(async () => page.unmount());
     expect(
       host.getByTestId('webview.slot.k', { includeHiddenElements: true }).props.pointerEvents,
     ).toBe('none');
 
     // A second page attaches the same web view and is told of its existing controller.
     const second = { onCreated: (c: WebViewController) => controllers.push(c) };
-    act(() => webViewSlots.attach('k', { x: 0, y: 20, width: 375, height: 700 }, second));
+    await act(async () =>
+      webViewSlots.attach('k', { x: 0, y: 20, width: 375, height: 700 }, second),
+    );
     expect(native().mounts).toBe(1);
     expect(controllers).toHaveLength(2);
     expect(controllers[1]).toBe(controllers[0]);
@@ -221,15 +225,15 @@ describe('shared web view host', () => {
     expect(native().props.source).toEqual({ uri: `${CONSOLE}/#/first` });
   });
 
-  test('a page that has been replaced cannot hide the web view of the page that now shows it', () => {
+  test('a page that has been replaced cannot hide the web view of the page that now shows it', async () => {
     const { session } = sessionWithJournal();
     webViewSlots.ensure({ key: 'k', initialUrl: '', session, inject: 'handler' });
     const host = render(<SharedWebViewHost />);
     const first = {};
     const second = {};
-    act(() => webViewSlots.attach('k', { x: 0, y: 0, width: 10, height: 10 }, first));
-    act(() => webViewSlots.attach('k', { x: 0, y: 0, width: 10, height: 10 }, second));
-    act(() => webViewSlots.detach('k', first));
+    await act(async () => webViewSlots.attach('k', { x: 0, y: 0, width: 10, height: 10 }, first));
+    await act(async () => webViewSlots.attach('k', { x: 0, y: 0, width: 10, height: 10 }, second));
+    await act(async () => webViewSlots.detach('k', first));
     expect(
       host.getByTestId('webview.slot.k', { includeHiddenElements: true }).props.pointerEvents,
     ).toBe('auto');

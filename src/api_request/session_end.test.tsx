@@ -1,0 +1,70 @@
+/** @jest-environment node */
+/**
+ * A session that ends under load: many requests failing at once with an invalid session
+ * put up exactly one login page and leave no token behind.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { startSimulator, type Simulator } from '../../sim/server';
+import { MyApp } from '../main';
+import { resetOverlayForTests } from '../platform/overlay';
+import { PlatformPreferences } from '../platform/preferences';
+import { navigationRef } from '../routers/navigator';
+import { NSUserDefault } from '../util/nsuserdefault';
+import { request } from './request';
+import { RequestClient } from './request_client';
+
+const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+let sim: Simulator;
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  sim = await startSimulator({
+    testControl: true,
+    quiet: true,
+    ports: { api: 0, console: 0, staff: 0, image: 0, pay: 0 },
+  });
+});
+afterAll(async () => {
+  await sim.close();
+});
+afterEach(() => resetOverlayForTests());
+
+test('ten requests failing with 10003 at once give exactly one login page and no token', async () => {
+  await AsyncStorage.clear();
+  secureMap.clear();
+  await AsyncStorage.setItem('__orvane_installed', '1');
+  await AsyncStorage.setItem('promissionRequed', 'promissionRequed');
+  secureMap.set('token', 'expired-session-token');
+  PlatformPreferences.resetForTests();
+
+  render(<MyApp />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await screen.findByTestId('home.page');
+
+  const client = new RequestClient({ baseUrl: sim.urls.api });
+  const pushes: string[] = [];
+  const unsubscribe = navigationRef.addListener('state', (e) => {
+    const routes = (e.data as { state?: { routes: { name: string }[] } }).state?.routes ?? [];
+    pushes.push(routes.map((r) => r.name).join(','));
+  });
+
+  await act(async () => {
+    await Promise.all(
+      Array.from({ length: 10 }, () => request(() => client.get('dynamic', '/wx-user/detail'))),
+    );
+  });
+
+  await waitFor(() =>
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/LoginView']),
+  );
+  expect(pushes.filter((names) => names.includes('/LoginView')).length).toBeGreaterThanOrEqual(1);
+  expect(navigationRef.getRootState()!.routes.filter((r) => r.name === '/LoginView')).toHaveLength(
+    1,
+  );
+  expect((await NSUserDefault.getInstance()).getValueForKey('token')).toBeUndefined();
+  expect(secureMap.has('token')).toBe(false);
+  unsubscribe();
+});
