@@ -85,5 +85,5 @@ export function CaptchaView({
 
 const styles = StyleSheet.create({
   area: { alignItems: 'center', justifyContent: 'center' },
-  reload: { color: '#9A9A9A', textAlign: 'center', maxWidth: 96 },
+  reload: { color: '#9A9A9A', textAlign: 'center', maxWidth: 112 },
 });

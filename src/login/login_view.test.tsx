@@ -1,13 +1,16 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { AllBindings } from '../bindings/all_bindings';
+import { MyApp } from '../main';
+import { UserModel } from '../models/user_model/user_model';
 import { getOverlay, getToast, resetOverlayForTests } from '../platform/overlay';
 import { PlatformPreferences } from '../platform/preferences';
 import { ScreenUnitsProvider } from '../platform/screen_units';
 import { Get, RxBool } from '../platform/state';
+import { navigationRef, topRouteName } from '../routers/navigator';
 import { LoginController } from './controller_binding/login_controller';
 import { captchaChanged, phoneChanged, smsChanged } from './input_rules';
 import { LoginView } from './login_view';
@@ -287,5 +290,27 @@ describe('login page', () => {
     fireEvent.press(screen.getByTestId('login.agree.toggle'));
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(login).toHaveBeenCalledWith(PHONE, '123456');
+  });
+});
+
+describe('two quick logins', () => {
+  test('the second "loginSuccess" finds home on top and changes nothing', async () => {
+    await AsyncStorage.setItem('__orvane_installed', '1');
+    await AsyncStorage.setItem('promissionRequed', 'promissionRequed');
+    PlatformPreferences.resetForTests();
+    render(<MyApp />);
+    await screen.findByTestId('login.page');
+    const controller = Get.find(LoginController);
+    const account = sim.state.accounts.find((a) => a.mobile === '13800000001')!;
+    const user = Object.assign(new UserModel(), { nick: account.nick });
+
+    const homeRoute = () => navigationRef.getRootState()!.routes.map((r) => `${r.name}#${r.key}`);
+    await act(() => controller.saveToken(sim.state.issueToken(account), user));
+    await waitFor(() => expect(topRouteName()).toBe('/HomeView'));
+    const afterFirst = homeRoute();
+    await act(() => controller.saveToken(sim.state.issueToken(account), user));
+    // The same route, not a fresh home page put in its place.
+    expect(homeRoute()).toEqual(afterFirst);
+    expect(afterFirst).toHaveLength(1);
   });
 });
