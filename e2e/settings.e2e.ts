@@ -111,6 +111,12 @@ test.describe('settings', () => {
     await expect.poll(() => shownPicture(page, 'home.avatar')).toBe(uploaded);
   });
 
+  test('the privacy arrow opens the privacy agreement', async ({ page }) => {
+    await openSettings(page, accounts.salesman6);
+    await page.getByTestId('settings.privacy.arrow').click();
+    await expect.poll(() => routeNames(page)).toEqual([...ON_SETTINGS, '/WebViewInAppView']);
+  });
+
   test('"取消" in the deletion dialog sends nothing', async ({ page }) => {
     await openSettings(page, accounts.salesman6);
     const sent = watchApi(page);
