@@ -75,7 +75,7 @@ test.describe('settings', () => {
       w.__loadingShown = 0;
       new MutationObserver((changes) => {
         for (const change of changes) {
-          for (const node of change.addedNodes) {
+          for (const node of Array.from(change.addedNodes)) {
             if (!(node instanceof HTMLElement)) continue;
             if (node.matches('[data-testid="overlay.loading"]')) w.__loadingShown++;
             w.__loadingShown += node.querySelectorAll('[data-testid="overlay.loading"]').length;
