@@ -103,6 +103,76 @@ export async function runWebStartupBench({ runs = 9 } = {}) {
   }
 }
 
+/**
+ * Memory of the shared web view: open a function page 20 times (closing it each time
+ * through the bridge) and count the web views the page holds, with the JS heap after the
+ * first and the last visit. Uses the app build made by `runWebStartupBench`.
+ */
+export async function runWebViewMemoryBench({ visits = 20 } = {}) {
+  const appDir = join(out, 'app-web');
+  const sim = startBackground('npx', ['tsx', 'sim/main.ts'], {
+    cwd: root,
+    detached: true,
+    env: { ...process.env, SIM_TEST_CONTROL: '1' },
+  });
+  const appServer = await serveWeb(appDir, { port: 7891 });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    await waitForUrl('http://127.0.0.1:7701/verifyCode2');
+    const answer = await fetch('http://127.0.0.1:7701/__sim/token', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800000006' }),
+    }).then((r) => r.json());
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await page.goto('http://127.0.0.1:7891/');
+    await page.evaluate((token) => {
+      localStorage.setItem('__orvane_installed', '1');
+      localStorage.setItem('promissionRequed', 'promissionRequed');
+      localStorage.setItem('token', token);
+    }, answer.token);
+    await page.reload();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+    };
+    const tiles = page.locator('[data-testid^="home.function."]');
+    await tiles.first().waitFor();
+    const count = await tiles.count();
+    let afterFirst = 0;
+    for (let i = 0; i < visits; i++) {
+      await tiles.nth(i % count).click();
+      const frame = page.frameLocator('iframe').first();
+      await frame.locator('#route').waitFor();
+      await frame.locator('#bridge-20').click();
+      await page.locator('[data-testid="home.page"]').waitFor();
+      await page.waitForTimeout(100);
+      if (i === 0) afterFirst = await heap();
+    }
+    const afterLast = await heap();
+    const frames = await page.evaluate(() => document.querySelectorAll('iframe').length);
+    await context.close();
+    return {
+      visits,
+      webViews: frames,
+      heapAfterFirstMb: afterFirst / 2 ** 20,
+      heapAfterLastMb: afterLast / 2 ** 20,
+    };
+  } finally {
+    await browser.close();
+    appServer.close();
+    try {
+      process.kill(-sim.pid, 'SIGTERM');
+    } catch {
+      // gone already
+    }
+  }
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await runWebStartupBench();
   console.log(
@@ -110,5 +180,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   );
   console.log(
     `web bundle gzipped: ${(r.bundleAppGzip / 1024).toFixed(0)} KiB vs blank ${(r.bundleBlankGzip / 1024).toFixed(0)} KiB = ${r.bundleRatio.toFixed(2)}×`,
+  );
+  const m = await runWebViewMemoryBench();
+  console.log(
+    `shared web view after ${m.visits} visits: ${m.webViews} web view(s); JS heap ${m.heapAfterFirstMb.toFixed(1)} MiB after the first, ${m.heapAfterLastMb.toFixed(1)} MiB after the last`,
   );
 }

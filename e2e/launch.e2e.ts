@@ -1,27 +1,42 @@
+import type { Page } from '@playwright/test';
+
 import { expect, openFresh, openWithToken, routeNames, snap, test } from './support';
+
+/**
+ * The home page's loads are held back: with no valid session the server would end it at
+ * once, and these tests look at the gate's own decision, not at what follows.
+ */
+async function holdHomeLoads(page: Page) {
+  for (const path of ['**/wx-user/detail', '**/mi-room/roomStatus', '**/wx-item-work/**']) {
+    await page.route(path, () => {});
+  }
+}
 
 test.describe('launch gate', () => {
   test('a first start with no token shows the login page inside the initial route', async ({
     page,
   }) => {
     await openFresh(page);
-    await expect(
-      page.getByTestId('page.LoginView').or(page.getByTestId('login.page')),
-    ).toBeVisible();
+    await expect(page.getByTestId('login.page')).toBeVisible();
     expect(await routeNames(page)).toEqual(['/']);
     await snap(page, 'launch-first-start');
   });
 
   test('a stored empty token opens the home route', async ({ page }) => {
+    await holdHomeLoads(page);
     await openWithToken(page, '');
-    await expect(page.getByTestId('page.HomeView').or(page.getByTestId('home.page'))).toBeVisible();
+    await expect(page.getByTestId('home.page')).toBeVisible();
   });
 
   test('a session end while the login page is on top changes nothing', async ({ page }) => {
-    await openFresh(page);
-    await expect(
-      page.getByTestId('page.LoginView').or(page.getByTestId('login.page')),
-    ).toBeVisible();
+    await holdHomeLoads(page);
+    await page.goto('/');
+    await page.evaluate(() => {
+      localStorage.clear();
+      localStorage.setItem('promissionRequed', 'promissionRequed');
+    });
+    await page.reload();
+    await expect(page.getByTestId('login.page')).toBeVisible();
     await page.evaluate(() =>
       (window as unknown as { __orvane: { emitLoginSuccess(): void } }).__orvane.emitLoginSuccess(),
     );

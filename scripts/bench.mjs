@@ -1,0 +1,35 @@
+// `npm run bench`: the performance suite. Every figure is a ratio of two things measured
+// side by side in this run, on this machine, so the numbers travel between machines.
+import { cpus } from 'node:os';
+
+import { run } from './run.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const only = process.argv[2];
+
+console.log(
+  `machine: ${cpus()[0]?.model ?? 'unknown cpu'}, ${cpus().length} cores, Node ${process.version}\n`,
+);
+
+const steps = [
+  ['json', 'JSON reader and record conversion', 'npx', ['tsx', 'bench/json.bench.ts']],
+  [
+    'home',
+    'home grid and header updates',
+    'npx',
+    ['jest', '--no-watchman', '-c', 'bench/jest.config.js', '--silent=false', 'bench/'],
+  ],
+  [
+    'web',
+    'web build: start-up, bundle, shared web view memory',
+    'node',
+    ['bench/web_startup.bench.mjs'],
+  ],
+];
+
+for (const [name, title, cmd, args] of steps) {
+  if (only && only !== name) continue;
+  console.log(`=== ${title} ===`);
+  await run(cmd, args, { cwd: root });
+  console.log('');
+}
