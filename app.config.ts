@@ -60,11 +60,21 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#14101A' },
     ],
-    'expo-secure-store',
+    // The token is kept without biometrics: no Face ID prompt, no usage text for it.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-image',
     'expo-status-bar',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
-    ['expo-location', { locationWhenInUsePermission: '安全报备功能需要获取您的位置信息' }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: '安全报备功能需要获取您的位置信息',
+        // Only the foreground location is asked for: no "always" or motion texts.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     [
       'expo-camera',
       {

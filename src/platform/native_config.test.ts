@@ -69,4 +69,18 @@ describe('native configuration', () => {
       expect(plist[key]).toMatch(/[\u4e00-\u9fff]/);
     }
   });
+
+  test('no permission is declared that the app never asks for, and no usage text is left in English', () => {
+    const plist = config.ios.infoPlist;
+    const usageKeys = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
+    for (const key of usageKeys) expect(plist[key]).toMatch(/[\u4e00-\u9fff]/);
+    for (const unused of [
+      'NSLocationAlwaysUsageDescription',
+      'NSLocationAlwaysAndWhenInUseUsageDescription',
+      'NSMotionUsageDescription',
+      'NSFaceIDUsageDescription',
+    ]) {
+      expect(plist[unused]).toBeUndefined();
+    }
+  });
 });
