@@ -1,16 +1,54 @@
-// `npm test`: everything, in the order that fails fastest.
+// `npm test`: everything, in the order that fails fastest, then one closing line with the
+// number of tests that passed and failed.
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { run } from './run.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+const jestReport = join(tmpdir(), `orvane-jest-${process.pid}.json`);
+const e2eReport = join(tmpdir(), `orvane-e2e-${process.pid}.json`);
+
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['jest', 'npx', ['jest', '--ci', '--no-watchman']],
-  ['browser suite', 'node', ['scripts/e2e.mjs']],
+  ['jest', 'npx', ['jest', '--ci', '--no-watchman', '--json', `--outputFile=${jestReport}`]],
+  ['browser suite', 'node', ['scripts/e2e.mjs'], { E2E_JSON_REPORT: e2eReport }],
 ];
 
-for (const [name, cmd, args] of steps) {
-  console.log(`\n=== ${name} ===`);
-  await run(cmd, args, { cwd: root });
+function counts() {
+  let passed = 0;
+  let failed = 0;
+  if (existsSync(jestReport)) {
+    const jest = JSON.parse(readFileSync(jestReport, 'utf8'));
+    passed += jest.numPassedTests;
+    failed += jest.numFailedTests;
+  }
+  if (existsSync(e2eReport)) {
+    const e2e = JSON.parse(readFileSync(e2eReport, 'utf8'));
+    passed += e2e.stats?.expected ?? 0;
+    failed += e2e.stats?.unexpected ?? 0;
+  }
+  return { passed, failed };
 }
-console.log('\nall checks passed');
+
+let failure;
+for (const [name, cmd, args, env] of steps) {
+  console.log(`\n=== ${name} ===`);
+  try {
+    await run(cmd, args, { cwd: root, env: { ...process.env, ...env } });
+  } catch (error) {
+    failure = error;
+    break;
+  }
+}
+const { passed, failed } = counts();
+rmSync(jestReport, { force: true });
+rmSync(e2eReport, { force: true });
+if (failure) {
+  console.error(`\n${failure.message}`);
+  console.log(`tests: ${passed} passed, ${Math.max(failed, 1)} failed`);
+  process.exit(1);
+}
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
