@@ -116,6 +116,18 @@ describe('first-start permissions', () => {
     expect(asked()).toEqual(['定位']);
     expect(await marker()).toBeUndefined();
   });
+
+  test('the page going while the third page is open still completes the walk', async () => {
+    let shown = true;
+    const walk = checkAndRequestPermissions(() => shown);
+    for (const expected of [['定位'], ['定位', '相册'], ['定位', '相册', '相机']]) {
+      await waitFor(() => expect(asked()).toEqual(expected));
+      if (expected.length === 3) shown = false;
+      await closeTop();
+    }
+    await walk;
+    expect(await marker()).toBe(MARKER);
+  });
 });
 
 function renderWithUnits(node: ReactNode) {

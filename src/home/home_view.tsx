@@ -34,7 +34,9 @@ export const FIRST_START_PERMISSIONS: readonly {
 
 /**
  * Runs the walk-through once per device. `isShown` is asked before each request: when
- * the page has gone the walk stops without its marker, so it runs again next start.
+ * the page has gone before a request is due, the walk stops without its marker, so it
+ * runs again next start. Once the third request has completed the walk is done, and the
+ * marker is written even if the page went meanwhile.
  */
 export async function checkAndRequestPermissions(isShown: () => boolean): Promise<void> {
   const preferences = await NSUserDefault.getInstance();
@@ -43,7 +45,6 @@ export async function checkAndRequestPermissions(isShown: () => boolean): Promis
     if (!isShown()) return;
     await permissionCheckAndRequest(step.permission, step.permissionName, step.functionName);
   }
-  if (!isShown()) return;
   void preferences.setString(PrefKeys.permissionsRequested, PrefKeys.permissionsRequested);
 }
 
