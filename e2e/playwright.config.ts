@@ -1,13 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { chromiumArgs } from '../scripts/chromium.mjs';
 
 export default defineConfig({
   testDir: '.',

@@ -28,10 +28,11 @@ export interface OverlayConfig {
   dismissOnTap: boolean;
 }
 
+/** The overlay's own defaults; the app writes its settings over them at start-up. */
 export const overlayConfig: OverlayConfig = {
   displayDuration: 2000,
-  indicatorSize: 60,
-  radius: 10,
+  indicatorSize: 40,
+  radius: 5,
   fontSize: 15,
   style: 'dark',
   mask: 'none',
