@@ -152,6 +152,8 @@ export function AppWebView(props: AppWebViewProps) {
       }
       onNavigationStateChange={(state: WebViewNavigation) => track(state.url)}
       geolocationEnabled={geolocationAllowed}
+      // Remote inspection only in development builds: the pages' addresses carry the
+      // session token, and a release build must not hand them to anyone with a cable.
       webviewDebuggingEnabled={__DEV__ && props.debuggingEnabled === true}
       mediaPlaybackRequiresUserAction={props.mediaPlaybackWithoutGesture !== true}
       // iOS: the content process was killed (memory pressure); the view itself survives.
