@@ -39,7 +39,7 @@ function FadingCircle({ size, color }: { size: number; color: string }) {
   const dots = 12;
   const dot = size / 8;
   return (
-    <View style={{ width: size, height: size }}>
+    <View style={{ width: size, height: size }} testID="overlay.indicator">
       {Array.from({ length: dots }, (_, i) => {
         const angle = (i / dots) * 2 * Math.PI;
         const radius = size / 2 - dot;
@@ -110,7 +110,7 @@ function Panel({ state }: { state: OverlayState }) {
       style={[styles.panel, { backgroundColor: bg, borderRadius: overlayConfig.radius }]}
     >
       {state.kind === 'loading' ? (
-        <FadingCircle size={size * 0.75} color={fg} />
+        <FadingCircle size={size} color={fg} />
       ) : (
         <NoticeIcon kind={state.kind} size={size} color={fg} />
       )}
