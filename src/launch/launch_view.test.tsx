@@ -7,8 +7,14 @@ import { LoginController } from '../login/controller_binding/login_controller';
 import { MyApp } from '../main';
 import { PlatformPreferences } from '../platform/preferences';
 import { Get } from '../platform/state';
-import { navigationRef, topRouteName } from '../routers/navigator';
+import { navigationRef, pushPage, topRouteName } from '../routers/navigator';
+import { definePage, pageOf } from '../routers/page';
 import { emitLoginSuccess, emitTokenValid } from '../util/event_bus';
+
+// A page pushed above home, standing in for a web page; defined before the navigator is first built.
+const PageAboveHome = definePage('PageAboveHome', function PageAboveHome() {
+  return null;
+});
 
 const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -87,5 +93,28 @@ describe('launch gate', () => {
     expect(fresh).not.toBe(login);
     expect(fresh.countdown).toBe(0);
     expect(fresh.canLogin.value).toBe(false);
+  });
+
+  test('a session end under a page above home puts login there; the next login stacks a new home', async () => {
+    await storeToken(undefined);
+    render(<MyApp />);
+    await screen.findByTestId('login.page');
+    act(() => emitLoginSuccess());
+    await waitFor(() => expect(stackNames()).toEqual(['/HomeView']));
+    const home = Get.find(HomeViewController);
+
+    act(() => {
+      pushPage(pageOf(PageAboveHome, {}));
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['/HomeView', '/PageAboveHome']));
+
+    act(() => emitTokenValid());
+    await waitFor(() => expect(stackNames()).toEqual(['/HomeView', '/LoginView']));
+    // The home route beneath stays, and with it its controller.
+    expect(home.isClosed).toBe(false);
+
+    act(() => emitLoginSuccess());
+    await waitFor(() => expect(stackNames()).toEqual(['/HomeView', '/HomeView']));
+    expect(Get.find(HomeViewController)).toBe(home);
   });
 });

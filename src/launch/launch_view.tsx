@@ -42,6 +42,9 @@ export const LaunchView = definePage('LaunchView', function LaunchView() {
     return true;
   });
 
+  // The token is read once per mount, not on every render: a fresh read would show the
+  // background again and then build a new login page, losing what the user had typed (a
+  // re-render comes with every keyboard or window-size change).
   useEffect(() => {
     let live = true;
     getToken().then(
