@@ -275,6 +275,7 @@ describe('convertList', () => {
     ['a null double element fails the list', 'double', [1.5, null], 'empty'],
     ['texts', 'String', [1n, 2.0, null], ['1', '2.0', 'null']],
     ['an unimplemented kind fails the list', 'List<int>', [[1n]], 'empty'],
+    ['the any kind keeps every element as it is', 'dynamic', [1n, 'a', null], [1n, 'a', undefined]],
   ])('%s', (_label, kind, list, expected) => {
     const result = jsonConvert.convertList(kind, list);
     expect(result).toEqual(expected === 'empty' ? [] : expected);

@@ -145,6 +145,8 @@ export class JsonConvert {
       // A fresh copy, so the record never shares the caller's map.
       return convertFuncMap[kind](copyJsonObject(value));
     }
+    // Only `convertList` gets here with the any kind (`convert` hands such a value back before
+    // this step). A list of anything is the list itself, not a failure of the whole list.
     if (kind === 'dynamic') return value === null ? undefined : value;
     throw unimplementedError(kind);
   }
