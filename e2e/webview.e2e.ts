@@ -1,6 +1,16 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { accounts, expect, loginAs, openFresh, routeNames, settings, snap, test } from './support';
+import {
+  accounts,
+  expect,
+  loginAs,
+  openFresh,
+  routeNames,
+  settings,
+  sim,
+  snap,
+  test,
+} from './support';
 
 const general = (page: Page) => page.locator('iframe[data-testid="webview.general.frame"]');
 
@@ -90,6 +100,28 @@ test.describe('web pages', () => {
     frame = await generalFrame(page, /room-booking/);
     await expect(frame.locator('#route')).toHaveText('/function/room-booking');
     expect(await routeNames(page)).toEqual(['/', '/NewWebViewInAppView']);
+  });
+
+  test('a slow page shows the overlay and the cover until it has loaded, on the first and a later visit', async ({
+    page,
+  }) => {
+    await loginAs(page, accounts.salesman6);
+    // The first visit makes the web view; the later one loads into it before its page attaches.
+    for (const [host, tile, route] of [
+      ['console', '101', /room-booking/],
+      ['staff', '104', /daily-report/],
+    ] as const) {
+      await sim.fault({ host, path: '/', remaining: 1, delayMs: 3000 });
+      await page.getByTestId(`home.function.${tile}`).click();
+      await expect(page.getByTestId('overlay.loading')).toHaveCount(1);
+      await expect(page.getByTestId('webview.cover')).toHaveCount(1);
+      const frame = await generalFrame(page, route);
+      await expect(frame.locator('#route')).toBeVisible();
+      await expectNoOverlay(page);
+      await expect(page.getByTestId('webview.cover')).toHaveCount(0);
+      await frame.locator('#bridge-20').click();
+      await expect.poll(() => routeNames(page)).toEqual(['/']);
+    }
   });
 
   test('a message from a page of another origin does nothing', async ({ page }) => {

@@ -54,6 +54,12 @@ interface Slot {
   listener?: SlotListener;
   /** The controller of the last creation, handed to a page that attaches later. */
   controller?: WebViewController;
+  /**
+   * The load that has started and not yet stopped or failed. A load often starts before its
+   * page has attached (the home controller loads the address, then pushes the page; the first
+   * web view starts loading as soon as it is mounted), so a page that attaches is told of it.
+   */
+  loading?: { url: string | undefined };
 }
 
 class WebViewSlots {
@@ -100,6 +106,7 @@ class WebViewSlots {
     const known = slot.listener === listener;
     this.slots.set(key, { ...slot, frame, listener });
     if (!known && slot.controller !== undefined) listener.onCreated?.(slot.controller);
+    if (!known && slot.loading !== undefined) listener.onLoadStart?.(slot.loading.url);
     this.changed();
   }
 
@@ -107,6 +114,17 @@ class WebViewSlots {
     const slot = this.slots.get(key);
     if (slot === undefined || slot.cover === cover) return;
     this.slots.set(key, { ...slot, cover });
+    this.changed();
+  }
+
+  /**
+   * Hides the web view while a page is pushed above its page; that page still hears the web
+   * view's events, so a load that stops meanwhile does not leave it (and the overlay) loading.
+   */
+  hide(key: string, listener: SlotListener): void {
+    const slot = this.slots.get(key);
+    if (slot === undefined || slot.listener !== listener || slot.frame === undefined) return;
+    this.slots.set(key, { ...slot, frame: undefined });
     this.changed();
   }
 
@@ -137,6 +155,8 @@ class WebViewSlots {
   ): void {
     const slot = this.slots.get(key);
     if (slot === undefined) return;
+    if (name === 'onLoadStart') slot.loading = { url: args[0] as string | undefined };
+    else if (name === 'onLoadStop' || name === 'onLoadError') slot.loading = undefined;
     const call = (target: WebViewEvents | undefined) =>
       (target?.[name] as ((...a: typeof args) => void) | undefined)?.(...args);
     call(slot.config.events);
@@ -239,8 +259,8 @@ interface WebViewFrameProps {
 
 /**
  * The place in a page where a shared web view shows. It attaches the slot while its screen is
- * focused (a page pushed above hides it, since the host draws above the navigator) and detaches
- * it when the screen loses focus or goes away.
+ * focused (a page pushed above hides it, since the host draws above the navigator), hides it when
+ * the screen loses focus, and detaches it when the page goes away.
  */
 export function WebViewFrame({ slotKey, listener, cover, style, testID }: WebViewFrameProps) {
   const navigation = useContext(NavigationContext);
@@ -264,7 +284,7 @@ export function WebViewFrame({ slotKey, listener, cover, style, testID }: WebVie
     });
     const offBlur = navigation.addListener('blur', () => {
       focused.current = false;
-      webViewSlots.detach(slotKey, listener);
+      webViewSlots.hide(slotKey, listener);
     });
     return () => {
       offFocus();

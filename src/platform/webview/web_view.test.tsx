@@ -225,6 +225,47 @@ describe('shared web view host', () => {
     expect(native().props.source).toEqual({ uri: `${CONSOLE}/#/first` });
   });
 
+  test('a page that attaches while a load is under way is told of it; one after the load is not', async () => {
+    const { session } = sessionWithJournal();
+    webViewSlots.ensure({ key: 'k', initialUrl: '', session, inject: 'handler' });
+    const heard: string[] = [];
+    const pageListener = (name: string) => ({
+      onLoadStart: (url?: string) => heard.push(`${name} start ${url}`),
+      onLoadStop: () => heard.push(`${name} stop`),
+    });
+    // The home controller loads the address first and pushes the page after.
+    webViewSlots.dispatch('k', 'onLoadStart', `${CONSOLE}/#/second`);
+    webViewSlots.attach('k', { x: 0, y: 0, width: 10, height: 10 }, pageListener('first'));
+    webViewSlots.dispatch('k', 'onLoadStop', `${CONSOLE}/#/second`);
+    webViewSlots.attach('k', { x: 0, y: 0, width: 10, height: 10 }, pageListener('second'));
+    expect(heard).toEqual([`first start ${CONSOLE}/#/second`, 'first stop']);
+  });
+
+  test('a page hidden by a page pushed above still hears the load stop', async () => {
+    const { session } = sessionWithJournal();
+    webViewSlots.ensure({ key: 'k', initialUrl: '', session, inject: 'handler' });
+    const host = render(<SharedWebViewHost />);
+    const heard: string[] = [];
+    const listener = {
+      onLoadStart: () => heard.push('start'),
+      onLoadStop: () => heard.push('stop'),
+    };
+    await act(async () =>
+      webViewSlots.attach('k', { x: 0, y: 0, width: 10, height: 10 }, listener),
+    );
+    webViewSlots.dispatch('k', 'onLoadStart', `${CONSOLE}/#/a`);
+    await act(async () => webViewSlots.hide('k', listener));
+    expect(
+      host.getByTestId('webview.slot.k', { includeHiddenElements: true }).props.pointerEvents,
+    ).toBe('none');
+    webViewSlots.dispatch('k', 'onLoadStop', `${CONSOLE}/#/a`);
+    // Shown again: neither a second start nor a second stop.
+    await act(async () =>
+      webViewSlots.attach('k', { x: 0, y: 0, width: 10, height: 10 }, listener),
+    );
+    expect(heard).toEqual(['start', 'stop']);
+  });
+
   test('a page that has been replaced cannot hide the web view of the page that now shows it', async () => {
     const { session } = sessionWithJournal();
     webViewSlots.ensure({ key: 'k', initialUrl: '', session, inject: 'handler' });
