@@ -325,7 +325,10 @@ export class HttpClient {
       method: request.method,
       url: request.url,
       headers,
-      data,
+      // axios' XHR adapter (the device, the web build) strips Content-Type from a request whose
+      // body is `undefined`, but the server's contract is that every request carries the JSON
+      // content type. `null` keeps the header; no body goes out either way.
+      data: data ?? null,
       signal: controller.signal,
       // Upload progress proves a connection only where it counts bytes on the wire (XHR). Node's
       // adapter reports it as soon as the body is buffered, before any connection exists.
