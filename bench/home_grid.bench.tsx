@@ -8,19 +8,46 @@
  * Both cases render through the React Native test renderer in one process; each run mounts
  * the tree from nothing and is timed to its commit. The cases are warmed up, run
  * interleaved, and the median of each is reported with their ratio.
+ *
+ * It also counts the function tiles that a header update ("top_cell") renders again on the
+ * whole home column with the same grid: the header is redrawn often (figures, avatar), and
+ * the grid must stay out of it, so the figure to see is 0.
  */
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import * as os from 'os';
 import { Text, View } from 'react-native';
 
 import { jsonConvert } from '../src/generated/json/base/json_convert_content';
 import { BottomCell } from '../src/home/cell/bottom_cell';
-import { HomeViewController } from '../src/home/controller_binding/home_view_controller';
+import {
+  HomeUpdateIds,
+  HomeViewController,
+} from '../src/home/controller_binding/home_view_controller';
+import { BottomView } from '../src/home/home_view';
 import { ScreenUnitsProvider } from '../src/platform/screen_units';
 import { Get } from '../src/platform/state';
 import { makeUserDetailData } from './fixtures';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// The tile as it is, with a count of its renders (the memo around it stays in place).
+jest.mock('../src/home/cell/function_item', () => {
+  const actual = jest.requireActual('../src/home/cell/function_item');
+  const { memo } = jest.requireActual('react');
+  const inner = actual.FunctionItem.type;
+  let renders = 0;
+  return {
+    ...actual,
+    FunctionItem: memo(function FunctionItem(props: object) {
+      renders += 1;
+      return inner(props);
+    }),
+    functionItemRenders: () => renders,
+  };
+});
+const { functionItemRenders } = jest.requireMock('../src/home/cell/function_item') as {
+  functionItemRenders: () => number;
+};
 
 export interface HomeGridBenchResult {
   machine: { cpu: string; cores: number; node: string };
@@ -33,6 +60,10 @@ export interface HomeGridBenchResult {
   plainMs: number;
   /** gridMs / plainMs */
   ratio: number;
+  /** Function tiles rendered on first showing the home column. */
+  tileRendersOnMount: number;
+  /** Function tiles rendered again by one "top_cell" update of the same column. */
+  tileRendersOnTopCell: number;
 }
 
 function median(values: number[]): number {
@@ -109,6 +140,7 @@ export function runHomeGridBench({
     gridTimes.push(grid());
     plainTimes.push(plain());
   }
+  const { onMount, onTopCell } = countTileRenders(controller, data);
   Get.reset();
   const gridMs = median(gridTimes);
   const plainMs = median(plainTimes);
@@ -124,11 +156,31 @@ export function runHomeGridBench({
     gridMs,
     plainMs,
     ratio: gridMs / plainMs,
+    tileRendersOnMount: onMount,
+    tileRendersOnTopCell: onTopCell,
   };
+}
+
+/** Shows the whole home column once, then updates its header. */
+function countTileRenders(controller: HomeViewController, data: unknown) {
+  controller.userDetail = jsonConvert.convert('UserDetailInfoModel', data);
+  const before = functionItemRenders();
+  const view = render(
+    <ScreenUnitsProvider>
+      <BottomView />
+    </ScreenUnitsProvider>,
+  );
+  const mounted = functionItemRenders();
+  act(() => controller.update([HomeUpdateIds.topCell]));
+  const updated = functionItemRenders();
+  view.unmount();
+  return { onMount: mounted - before, onTopCell: updated - mounted };
 }
 
 test('home grid: 50 groups × 20 functions against plain tiles', () => {
   const result = runHomeGridBench();
   console.log(JSON.stringify(result, null, 2));
   expect(result.gridMs).toBeGreaterThan(0);
+  // Guards the count itself: the column did show every tile once.
+  expect(result.tileRendersOnMount).toBe(result.groups * result.tilesPerGroup);
 });

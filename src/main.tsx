@@ -7,10 +7,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AllBindings } from './bindings/all_bindings';
+import { KeyboardRoot } from './platform/keyboard';
 import { lockPortrait } from './platform/orientation';
 import { configureOverlay, OverlayHost } from './platform/overlay';
 import { ScreenUnitsProvider } from './platform/screen_units';
@@ -37,7 +37,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <KeyboardProvider>
+        <KeyboardRoot>
           <ScreenUnitsProvider>
             <View style={styles.root}>
               <AppNavigator />
@@ -46,7 +46,7 @@ export function MyApp() {
             </View>
             <StatusBar style="light" />
           </ScreenUnitsProvider>
-        </KeyboardProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

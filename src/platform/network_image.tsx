@@ -1,19 +1,20 @@
 /**
  * A network picture with a disk/memory cache. While it loads, and when it cannot be
  * loaded (an empty address included), a local placeholder picture is shown instead.
+ *
+ * Device variant, over expo-image. It is drawn once per function tile, a thousand times on a
+ * large home page, so it is one image element: the loader's own placeholder covers the load,
+ * and a failed address falls back to the placeholder as the source. Only a picture with a
+ * testID (the avatars) gets a wrapping view, which carries that testID while the picture
+ * carries `<testID>.image` or `<testID>.placeholder`.
  */
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-interface NetworkImageProps {
-  uri: string;
-  placeholder: ImageSource | number;
-  style?: StyleProp<ViewStyle>;
-  contentFit?: 'cover' | 'contain';
-  testID?: string;
-  accessibilityLabel?: string;
-}
+import type { NetworkImageProps } from './network_image_props';
+
+export type { NetworkImageProps } from './network_image_props';
 
 export function NetworkImage({
   uri,
@@ -24,31 +25,30 @@ export function NetworkImage({
   accessibilityLabel,
 }: NetworkImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const usable = uri !== '' && failedUri !== uri;
-  const showPlaceholder = !usable || loadedUri !== uri;
+  // A view's box style is an image's too (sizes, borders, radius); only overflow "scroll" is not.
+  const image = (
+    <Image
+      source={usable ? { uri } : placeholder}
+      placeholder={placeholder}
+      placeholderContentFit={contentFit}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      transition={150}
+      onError={usable ? () => setFailedUri(uri) : undefined}
+      style={
+        testID === undefined
+          ? ([styles.box, style] as StyleProp<ImageStyle>)
+          : StyleSheet.absoluteFill
+      }
+      accessibilityLabel={testID === undefined ? accessibilityLabel : undefined}
+      testID={testID === undefined ? undefined : `${testID}.${usable ? 'image' : 'placeholder'}`}
+    />
+  );
+  if (testID === undefined) return image;
   return (
     <View style={[styles.box, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
-      {showPlaceholder && (
-        <Image
-          source={placeholder}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          testID={testID ? `${testID}.placeholder` : undefined}
-        />
-      )}
-      {usable && (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          cachePolicy="memory-disk"
-          transition={150}
-          onLoad={() => setLoadedUri(uri)}
-          onError={() => setFailedUri(uri)}
-          testID={testID ? `${testID}.image` : undefined}
-        />
-      )}
+      {image}
     </View>
   );
 }

@@ -1,48 +1,76 @@
 /** One function tile: the icon above its name; a tap opens the function's web page. */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { MenuModel } from '../../models/menu_model/menu_model';
 import { NetworkImage } from '../../platform/network_image';
-import { useUnits } from '../../platform/screen_units';
+import type { Units } from '../../platform/screen_units';
 import { Get } from '../../platform/state';
 import { HomeViewController } from '../controller_binding/home_view_controller';
 
 const DEFAULT_ICON = require('../../../assets/images/mine-headimg.png');
 
-interface FunctionItemProps {
-  menu: MenuModel | undefined;
-  size: number;
+/**
+ * The sizes and styles that every tile of a grid shares. The grid builds them once, so that a
+ * tile (there can be a thousand of them) neither reads the screen units nor builds styles.
+ */
+export interface TileLayout {
+  tileStyle: (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
+  iconStyle: StyleProp<ViewStyle>;
+  nameStyle: StyleProp<TextStyle>;
 }
 
-export const FunctionItem = memo(function FunctionItem({ menu, size }: FunctionItemProps) {
-  const { r, sp } = useUnits();
+/** The tile of `size` points square: the icon takes the upper 6/11, the name the lower 5/11. */
+export function makeTileLayout({ r, sp }: Pick<Units, 'r' | 'sp'>, size: number): TileLayout {
+  const box = { width: size, height: size, borderRadius: r(8) };
+  const idle = [styles.tile, box];
+  const pressed = [styles.tile, box, styles.pressed];
+  const icon = size * 0.36;
+  return {
+    tileStyle: (state) => (state.pressed ? pressed : idle),
+    // The icon sits at the foot of the upper part, centred.
+    iconStyle: [
+      styles.icon,
+      { width: icon, height: icon, borderRadius: r(8), marginTop: (size * 6) / 11 - icon },
+    ],
+    nameStyle: [styles.name, { fontSize: sp(12) }],
+  };
+}
+
+interface FunctionItemProps {
+  menu: MenuModel | undefined;
+  layout: TileLayout;
+}
+
+export const FunctionItem = memo(function FunctionItem({ menu, layout }: FunctionItemProps) {
   const id = menu?.id ?? 0n;
   const name = menu?.name ?? '';
   const open = () => void Get.find(HomeViewController).gotoFunctionView(id, name, menu?.url ?? '');
-  const icon = size * 0.36;
   return (
     <Pressable
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={name}
       testID={`home.function.${id}`}
-      style={({ pressed }) => [
-        styles.tile,
-        { width: size, height: size, borderRadius: r(8) },
-        pressed && styles.pressed,
-      ]}
+      style={layout.tileStyle}
     >
-      <View style={[styles.iconPart, { flex: 6 }]}>
-        <NetworkImage
-          uri={menu?.iconShown ?? ''}
-          placeholder={DEFAULT_ICON}
-          contentFit="contain"
-          style={{ width: icon, height: icon, borderRadius: r(8) }}
-        />
-      </View>
-      <View style={[styles.namePart, { flex: 5 }]}>
-        <Text style={[styles.name, { fontSize: sp(12) }]} numberOfLines={1}>
+      <NetworkImage
+        uri={menu?.iconShown ?? ''}
+        placeholder={DEFAULT_ICON}
+        contentFit="contain"
+        style={layout.iconStyle}
+      />
+      <View style={styles.namePart}>
+        <Text style={layout.nameStyle} numberOfLines={1}>
           {name}
         </Text>
       </View>
@@ -53,7 +81,7 @@ export const FunctionItem = memo(function FunctionItem({ menu, size }: FunctionI
 const styles = StyleSheet.create({
   tile: { backgroundColor: '#F6F6F9', overflow: 'hidden' },
   pressed: { backgroundColor: '#ECECF1' },
-  iconPart: { alignItems: 'center', justifyContent: 'flex-end' },
-  namePart: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  icon: { alignSelf: 'center' },
+  namePart: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   name: { color: '#1A1A1A' },
 });

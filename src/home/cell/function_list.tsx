@@ -1,10 +1,10 @@
 /** One function group: its title and a non-scrolling grid of its tiles, four to a row. */
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MenuModel } from '../../models/menu_model/menu_model';
 import { useUnits } from '../../platform/screen_units';
-import { FunctionItem } from './function_item';
+import { FunctionItem, makeTileLayout } from './function_item';
 
 export const GRID_COLUMNS = 4;
 export const GRID_SPACING = 8;
@@ -16,10 +16,13 @@ interface FunctionListProps {
 }
 
 export const FunctionList = memo(function FunctionList({ menu, index }: FunctionListProps) {
-  const { w, h, sp, screenWidth } = useUnits();
+  const units = useUnits();
+  const { w, h, sp, screenWidth } = units;
   const spacing = w(GRID_SPACING);
   const inner = screenWidth - 2 * w(SIDE_MARGIN);
   const size = Math.floor((inner - spacing * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
+  // Built once for all the group's tiles; a new object only when the screen size changes.
+  const layout = useMemo(() => makeTileLayout(units, size), [units, size]);
   const children = menu?.children ?? [];
   return (
     <View
@@ -32,7 +35,7 @@ export const FunctionList = memo(function FunctionList({ menu, index }: Function
       </View>
       <View style={[styles.grid, { rowGap: spacing, columnGap: spacing }]}>
         {children.map((child, i) => (
-          <FunctionItem key={`${i}:${String(child?.id)}`} menu={child} size={size} />
+          <FunctionItem key={`${i}:${String(child?.id)}`} menu={child} layout={layout} />
         ))}
       </View>
     </View>

@@ -1,0 +1,50 @@
+/**
+ * Browser variant of the network picture (Metro picks it by its extension), over React Native's
+ * own image, which is the browser's <img>: the browser caches pictures itself, so expo-image
+ * would only add weight to the web bundle here. The placeholder lies under the picture until the
+ * picture has loaded, and stays when it cannot be loaded (an empty address included).
+ */
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { NetworkImageProps } from './network_image_props';
+
+export type { NetworkImageProps } from './network_image_props';
+
+export function NetworkImage({
+  uri,
+  placeholder,
+  style,
+  contentFit = 'cover',
+  testID,
+  accessibilityLabel,
+}: NetworkImageProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const usable = uri !== '' && failedUri !== uri;
+  const showPlaceholder = !usable || loadedUri !== uri;
+  return (
+    <View style={[styles.box, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+      {showPlaceholder && (
+        <Image
+          source={placeholder}
+          style={StyleSheet.absoluteFill}
+          resizeMode={contentFit}
+          testID={testID ? `${testID}.placeholder` : undefined}
+        />
+      )}
+      {usable && (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          resizeMode={contentFit}
+          onLoad={() => setLoadedUri(uri)}
+          onError={() => setFailedUri(uri)}
+          testID={testID ? `${testID}.image` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
