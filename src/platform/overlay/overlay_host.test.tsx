@@ -3,7 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { configLoading } from '../../main';
 import { OverlayHost } from './overlay_host';
-import { getOverlay, resetOverlayForTests, showError, showStatus } from './overlay_store';
+import {
+  dismiss,
+  getOverlay,
+  getToast,
+  resetOverlayForTests,
+  showError,
+  showStatus,
+  showToast,
+} from './overlay_store';
 
 /** A page with a button under the shared overlay, as every page of the app sits. */
 function pageUnderOverlay(onPress: () => void) {
@@ -60,5 +68,19 @@ describe('loading overlay', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('toast', () => {
+  test('a toast outlives the next page loading under the overlay', async () => {
+    pageUnderOverlay(() => {});
+    await act(async () => {
+      showToast('注销成功');
+      showStatus('加载中...');
+      dismiss();
+    });
+    expect(getOverlay()).toBeNull();
+    expect(getToast()?.text).toBe('注销成功');
+    expect(screen.getByTestId('overlay.toast')).toHaveTextContent('注销成功');
   });
 });

@@ -1,6 +1,9 @@
 /**
  * The one loading overlay of the app, shared by every page. Showing replaces whatever
- * it shows; dismissing hides whatever it shows. Toasts are a separate, short-lived line.
+ * it shows; dismissing hides whatever it shows. Toasts are a separate, short-lived line
+ * that neither a show nor a dismiss of the overlay touches: a toast often comes right
+ * before a new page starts its first request (the account deletion's "注销成功" above the
+ * login page loading its captcha), and that request's overlay must not wipe it out.
  */
 export type OverlayKind = 'loading' | 'success' | 'error';
 
