@@ -1,7 +1,7 @@
 import { HomeViewController } from '../home/controller_binding/home_view_controller';
 import { LoginController } from '../login/controller_binding/login_controller';
 import { resetOverlayForTests } from '../platform/overlay';
-import { Get } from '../platform/state';
+import { Get, GetxController, type ControllerType } from '../platform/state';
 import { SettingViewController } from '../setting/controller/setting_view_controller';
 import { AllBindings } from './all_bindings';
 
@@ -19,7 +19,12 @@ afterEach(() => {
 describe('AllBindings', () => {
   test('registers the three controllers without creating any of them', () => {
     AllBindings.dependencies();
-    for (const type of [HomeViewController, LoginController, SettingViewController]) {
+    const types: ControllerType<GetxController>[] = [
+      HomeViewController,
+      LoginController,
+      SettingViewController,
+    ];
+    for (const type of types) {
       expect(Get.isRegistered(type)).toBe(true);
       expect(Get.peek(type)).toBeUndefined();
     }
