@@ -108,6 +108,12 @@ let nextRouteId = 0;
 export interface PushOptions {
   transition?: Transition;
   transparent?: boolean;
+  /**
+   * Push even when a route of the same name is on top. Page objects are skipped then;
+   * the permission page is a plain transparent route, and two flows at once each get
+   * their own page.
+   */
+  allowSameName?: boolean;
 }
 
 /**
@@ -120,7 +126,7 @@ export function pushPage<P>(
   options: PushOptions = {},
 ): { pushed: boolean; closed: Promise<void> } {
   const name = routeNameOf(pageObject.page);
-  if (!navigationRef.isReady() || topRouteName() === name) {
+  if (!navigationRef.isReady() || (!options.allowSameName && topRouteName() === name)) {
     return { pushed: false, closed: Promise.resolve() };
   }
   const routeId = `route-${++nextRouteId}`;

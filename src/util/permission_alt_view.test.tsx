@@ -170,7 +170,7 @@ describe('permissionCheckAndRequest', () => {
       permissionName: '定位',
       functionName: '安全报备',
     });
-    expect(options).toEqual({ transparent: true, transition: 'none' });
+    expect(options).toEqual({ transparent: true, transition: 'none', allowSameName: true });
     await Promise.resolve();
     expect(result).toBeUndefined();
     close();

@@ -152,7 +152,7 @@ export async function permissionCheckAndRequest(
   if ((await permissionStatus(permission)) === 'granted') return true;
   const { closed } = pushPage(
     pageOf(PermissionRequestPage, { permission, permissionName, functionName }),
-    { transparent: true, transition: 'none' },
+    { transparent: true, transition: 'none', allowSameName: true },
   );
   await closed;
   return false;
