@@ -34,6 +34,8 @@ export function NetworkImage({
       placeholderContentFit={contentFit}
       contentFit={contentFit}
       cachePolicy="memory-disk"
+      // A new address starts again from the placeholder, not from the previous picture.
+      recyclingKey={uri}
       transition={150}
       onError={usable ? () => setFailedUri(uri) : undefined}
       style={
