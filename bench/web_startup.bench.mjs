@@ -146,7 +146,7 @@ export async function runWebViewMemoryBench({ visits = 20 } = {}) {
     let afterFirst = 0;
     for (let i = 0; i < visits; i++) {
       await tiles.nth(i % count).click();
-      const frame = page.frameLocator('iframe').first();
+      const frame = page.frameLocator('iframe[data-testid="webview.general.frame"]');
       await frame.locator('#route').waitFor();
       await frame.locator('#bridge-20').click();
       await page.locator('[data-testid="home.page"]').waitFor();
@@ -154,7 +154,9 @@ export async function runWebViewMemoryBench({ visits = 20 } = {}) {
       if (i === 0) afterFirst = await heap();
     }
     const afterLast = await heap();
-    const frames = await page.evaluate(() => document.querySelectorAll('iframe').length);
+    const frames = await page.evaluate(
+      () => document.querySelectorAll('iframe[data-testid="webview.general.frame"]').length,
+    );
     await context.close();
     return {
       visits,
