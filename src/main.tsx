@@ -3,17 +3,15 @@
  * the first frame.
  */
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AllBindings } from './bindings/all_bindings';
-import { KeyboardRoot } from './platform/keyboard';
+import { PlatformRoot } from './platform/app_root';
 import { lockPortrait } from './platform/orientation';
 import { configureOverlay, OverlayHost } from './platform/overlay';
 import { ScreenUnitsProvider } from './platform/screen_units';
+import { AppStatusBar } from './platform/status_bar';
 import { SharedWebViewHost } from './platform/webview/shared_web_view_host';
 import { installTestHooks } from './platform/test_hooks';
 import { AppNavigator } from './routers/app_navigator';
@@ -35,20 +33,16 @@ export function MyApp() {
   // Registrations are in place before the initial route is built.
   useState(() => AllBindings.dependencies());
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <KeyboardRoot>
-          <ScreenUnitsProvider>
-            <View style={styles.root}>
-              <AppNavigator />
-              <SharedWebViewHost />
-              <OverlayHost />
-            </View>
-            <StatusBar style="light" />
-          </ScreenUnitsProvider>
-        </KeyboardRoot>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <PlatformRoot>
+      <ScreenUnitsProvider>
+        <View style={styles.root}>
+          <AppNavigator />
+          <SharedWebViewHost />
+          <OverlayHost />
+        </View>
+        <AppStatusBar tone="light" />
+      </ScreenUnitsProvider>
+    </PlatformRoot>
   );
 }
 

@@ -1,7 +1,7 @@
 /** The function page: the home controller's own simple web view under an empty title bar. */
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../platform/safe_area';
 
 import { GetBuilder, useFind } from '../platform/state';
 import { TitleBar } from '../platform/title_bar';

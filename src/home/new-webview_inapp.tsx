@@ -5,7 +5,8 @@
  */
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../platform/safe_area';
+import { AppStatusBar } from '../platform/status_bar';
 
 import { debugPrint } from '../platform/debug_print';
 import { useFind } from '../platform/state';
@@ -102,6 +103,7 @@ export const NewWebViewInAppView = definePage(
 
     return (
       <View style={[styles.page, { paddingTop: insets.top }]} testID="webpage.page">
+        <AppStatusBar tone="dark" />
         <WebViewFrame
           slotKey={slotKey}
           listener={listener}

@@ -5,7 +5,8 @@
  */
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../platform/safe_area';
+import { AppStatusBar } from '../platform/status_bar';
 
 import { staffWebBaseUrl } from '../config';
 import { debugPrint } from '../platform/debug_print';
@@ -60,6 +61,7 @@ export const WebViewInAppView = definePage(
 
     return (
       <View style={[styles.page, { paddingTop: insets.top }]} testID="privacy.page">
+        <AppStatusBar tone="dark" />
         <View style={styles.box}>
           <AppWebView
             key={state.viewKey.id}

@@ -3,7 +3,8 @@
  * black title in the medium title style (20 font units), with black icons.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from './safe_area';
+import { AppStatusBar } from './status_bar';
 
 import { back } from '../routers/navigator';
 import { useUnits } from './screen_units';
@@ -22,6 +23,7 @@ export function TitleBar({ title, showBack = true, testID }: TitleBarProps) {
   const { sp } = useUnits();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
+      <AppStatusBar tone="dark" />
       <View style={styles.row}>
         {showBack && (
           <Pressable
