@@ -136,7 +136,11 @@ export const test = base.extend<{ consoleLines: string[] }>({
       page.on('console', (message) => lines.push(message.text()));
       await sim.reset();
       await use(lines);
-      const leaks = lines.filter((line) => [...secrets].some((secret) => line.includes(secret)));
+      // Everything the simulator handed out during the test counts, also what the app
+      // obtained through its own login.
+      const issued = ((await control('secrets')) as { secrets: string[] }).secrets;
+      const all = [...secrets, ...issued.filter((s) => s.length >= 4)];
+      const leaks = lines.filter((line) => all.some((secret) => line.includes(secret)));
       expect(leaks, 'a secret reached the console').toEqual([]);
     },
     { auto: true },

@@ -62,6 +62,8 @@ export function handleControl(state: SimState, req: SimRequest): SimResponse {
       const mobile = req.query.get('mobile') ?? '';
       return ok({ mobile, code: state.lastSmsCode(mobile) });
     }
+    case 'GET /__sim/secrets':
+      return ok({ secrets: [...state.issuedSecrets] });
     case 'GET /__sim/captcha':
       return ok({ answer: state.captchas.lastAnswer });
     case 'POST /__sim/faults': {

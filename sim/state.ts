@@ -34,6 +34,8 @@ export class SimState {
   accounts: Account[] = [];
   sessionMode: SessionMode = 'envelope';
   readonly tokens = new Map<string, bigint>();
+  /** Every token and SMS code handed out since the last reset: the browser suite checks that none reaches the app's console. */
+  readonly issuedSecrets: string[] = [];
   readonly captchas: CaptchaStore;
   readonly faults: Fault[] = [];
   readonly uploads = new Map<string, { bytes: Buffer; contentType: string }>();
@@ -60,6 +62,7 @@ export class SimState {
     this.uploads.clear();
     this.sms.clear();
     this.lastSms.clear();
+    this.issuedSecrets.length = 0;
   }
 
   accountByMobile(mobile: string): Account | undefined {
@@ -75,6 +78,7 @@ export class SimState {
   issueToken(account: Account): string {
     const token = randomBytes(16).toString('hex');
     this.tokens.set(token, account.id);
+    this.issuedSecrets.push(token);
     return token;
   }
 
@@ -87,6 +91,7 @@ export class SimState {
     const code = String(randomInt(1000000)).padStart(6, '0');
     this.sms.set(mobile, { code, until: this.now() + SMS_VALID_MS, wrongTries: 0 });
     this.lastSms.set(mobile, code);
+    this.issuedSecrets.push(code);
     this.onSms(mobile, code);
     return code;
   }
