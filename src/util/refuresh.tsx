@@ -3,22 +3,22 @@
  * what releasing would do, and stays a moment on "刷新完成" when the refresh is done.
  *
  * React Native's RefreshControl shows no text of ours and does nothing in the browser,
- * so the pull is our own: a Pan gesture that runs beside the scroll view's native
- * gesture and only counts while the list is scrolled to the top.
+ * so the pull is our own: the platform's pull gesture reports the finger's travel beside
+ * the list's own scrolling, and the pull only counts while the list is scrolled to the top.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { PullArea, PullScrollView, type PullHandlers } from '../platform/pull_gesture';
 
 export const HEADER_HEIGHT = 60;
 export const COMPLETED_SHOW_MS = 600;
@@ -80,7 +80,7 @@ function HeaderIcon({ phase }: { phase: RefreshPhase }) {
  * One list's pull: the offset that the header and content follow, the phase, and what
  * a release does. Plain state outside React, driven by the gesture's callbacks.
  */
-export class PullSession {
+export class PullSession implements PullHandlers {
   readonly offset = new Animated.Value(0);
   phase: RefreshPhase = 'idle';
   /** The list's scroll position; the pull only counts at the top. */
@@ -127,17 +127,22 @@ export class PullSession {
     this._base = undefined;
   }
 
-  /** The finger moved: `translationY` is its travel since the gesture began. */
-  move(translationY: number): void {
+  /**
+   * The finger moved: `translationY` is its travel since the gesture began. Answers whether
+   * the pull holds this move; once the finger is back above where the pull started, the move
+   * is the list's to scroll again.
+   */
+  move(translationY: number): boolean {
     const busy = this.phase === 'refreshing' || this.phase === 'completed';
     if (busy || this.scrollY > 0) {
       this._base = undefined;
-      return;
+      return false;
     }
     this._base ??= translationY;
     const pull = Math.min(MAX_PULL, Math.max(0, (translationY - this._base) * DRAG_RATIO));
     this.offset.setValue(pull);
     this._enter(phaseForPull(pull));
+    return translationY >= this._base;
   }
 
   /** The finger lifted: refresh when far enough, otherwise fold the header away. */
@@ -175,19 +180,6 @@ export class PullSession {
   }
 }
 
-function buildGestures(session: PullSession) {
-  const native = Gesture.Native();
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetY(6)
-    .failOffsetX([-24, 24])
-    .simultaneousWithExternalGesture(native)
-    .onStart(() => session.begin())
-    .onUpdate((event) => session.move(event.translationY))
-    .onFinalize(() => session.release());
-  return { native, pan };
-}
-
 interface RefreshListProps {
   content: ReactNode;
   onRefresh: () => Promise<void> | void;
@@ -198,7 +190,6 @@ interface RefreshListProps {
 function RefreshList({ content, onRefresh, controller, testID }: RefreshListProps) {
   const [phase, setPhase] = useState<RefreshPhase>('idle');
   const [session] = useState(() => new PullSession(controller));
-  const [gestures] = useState(() => buildGestures(session));
 
   useEffect(() => {
     session.listen(setPhase);
@@ -214,34 +205,30 @@ function RefreshList({ content, onRefresh, controller, testID }: RefreshListProp
   };
 
   return (
-    <GestureDetector gesture={gestures.pan}>
-      <View style={styles.frame} testID={testID}>
-        <Animated.View style={[styles.fill, { transform: [{ translateY: session.offset }] }]}>
-          <View style={styles.header} pointerEvents="none">
-            {phase !== 'idle' && (
-              <View style={styles.headerRow}>
-                <HeaderIcon phase={phase} />
-                <Text style={styles.headerText} testID={`${testID}.header`}>
-                  {REFRESH_TEXTS[phase]}
-                </Text>
-              </View>
-            )}
-          </View>
-          <GestureDetector gesture={gestures.native}>
-            <ScrollView
-              style={styles.fill}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-              bounces={false}
-              overScrollMode="never"
-              testID={`${testID}.scroll`}
-            >
-              {content}
-            </ScrollView>
-          </GestureDetector>
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    <PullArea handlers={session} style={styles.frame} testID={testID}>
+      <Animated.View style={[styles.fill, { transform: [{ translateY: session.offset }] }]}>
+        <View style={styles.header} pointerEvents="none">
+          {phase !== 'idle' && (
+            <View style={styles.headerRow}>
+              <HeaderIcon phase={phase} />
+              <Text style={styles.headerText} testID={`${testID}.header`}>
+                {REFRESH_TEXTS[phase]}
+              </Text>
+            </View>
+          )}
+        </View>
+        <PullScrollView
+          style={styles.fill}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          bounces={false}
+          overScrollMode="never"
+          testID={`${testID}.scroll`}
+        >
+          {content}
+        </PullScrollView>
+      </Animated.View>
+    </PullArea>
   );
 }
 
