@@ -11,10 +11,11 @@ import type { PullAreaProps, PullHandlers, PullScrollViewProps } from './pull_ge
 
 export type { PullAreaProps, PullHandlers, PullScrollViewProps } from './pull_gesture_props';
 
-function buildGestures(handlers: PullHandlers) {
+function buildGestures(handlers: PullHandlers, testID: string | undefined) {
   const native = Gesture.Native();
   const pan = Gesture.Pan()
     .runOnJS(true)
+    .withTestId(`${testID ?? 'pull'}.pull`)
     // Only a downward drag is a pull; a sideways one belongs to whatever is underneath.
     .activeOffsetY(6)
     .failOffsetX([-24, 24])
@@ -31,7 +32,7 @@ const ScrollGesture = createContext<NativeGesture | undefined>(undefined);
 
 /** The list's frame; a downward drag anywhere on it reaches `handlers`. */
 export function PullArea({ handlers, style, testID, children }: PullAreaProps) {
-  const [gestures] = useState(() => buildGestures(handlers));
+  const [gestures] = useState(() => buildGestures(handlers, testID));
   return (
     <GestureDetector gesture={gestures.pan}>
       <View style={style} testID={testID}>
