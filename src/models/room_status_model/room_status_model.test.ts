@@ -1,18 +1,9 @@
 import { jsonConvert } from '../../generated/json/base/json_convert_content';
-import { flushDebugPrint, setDebugPrintSink } from '../../platform/debug_print';
+import { captureDebugLines } from '../../platform/testing/debug_lines';
 import { parseJson, stringifyJson, type JsonObject } from '../../platform/json';
 import { RoomStatusModel, TodayDataStaticsModel } from './room_status_model';
 
-let printed: string[] = [];
-beforeEach(() => {
-  flushDebugPrint();
-  printed = [];
-  setDebugPrintSink((line) => printed.push(line));
-});
-afterEach(() => {
-  flushDebugPrint();
-  setDebugPrintSink(null);
-});
+const { printed } = captureDebugLines();
 
 const roomStatusKeys = (
   'selfRoomConsume unSubmitRoomCard data idleTotal submitRoomCard workItem orderRoomConsume ' +
@@ -39,15 +30,14 @@ describe('RoomStatusModel', () => {
 
   test('data that is not a list makes the record absent', () => {
     expect(jsonConvert.convert('RoomStatusModel', { total: 1n, data: 'x' })).toBeUndefined();
-    expect(printed.some((line) => line.startsWith('asT<RoomStatusModel> '))).toBe(true);
+    expect(printed().some((line) => line.startsWith('asT<RoomStatusModel> '))).toBe(true);
   });
 
   test('an infinite figure leaves only that field absent, with a line', () => {
     const status = jsonConvert.convert('RoomStatusModel', { total: 'Infinity', idleTotal: 2n })!;
     expect(status.total).toBeUndefined();
     expect(status.idleTotal).toBe(2n);
-    flushDebugPrint();
-    expect(printed.filter((line) => line.startsWith('asT<int> '))).toHaveLength(1);
+    expect(printed().filter((line) => line.startsWith('asT<int> '))).toHaveLength(1);
   });
 });
 

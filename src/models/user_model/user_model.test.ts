@@ -1,23 +1,10 @@
 import { jsonConvert } from '../../generated/json/base/json_convert_content';
-import { flushDebugPrint, setDebugPrintSink } from '../../platform/debug_print';
+import { captureDebugLines } from '../../platform/testing/debug_lines';
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../platform/json';
 import { MenuModel } from '../menu_model/menu_model';
 import { LoginModel, UserDetailInfoModel, UserModel } from './user_model';
 
-let printed: string[] = [];
-function diagnostics(): string[] {
-  flushDebugPrint();
-  return printed.filter((line) => line.startsWith('asT<'));
-}
-beforeEach(() => {
-  flushDebugPrint();
-  printed = [];
-  setDebugPrintSink((line) => printed.push(line));
-});
-afterEach(() => {
-  flushDebugPrint();
-  setDebugPrintSink(null);
-});
+const { printed, diagnostics } = captureDebugLines();
 
 const userModelKeys = [
   'birthday',
@@ -133,7 +120,7 @@ describe('LoginModel', () => {
     const lines = diagnostics();
     expect(lines).toHaveLength(1);
     expect(lines[0].startsWith('asT<UserModel> ')).toBe(true);
-    expect(printed.join('\n')).not.toContain('tk_abc');
+    expect(printed().join('\n')).not.toContain('tk_abc');
   });
 
   test('a nested user is read and written as its own object', () => {

@@ -1,4 +1,4 @@
-import { flushDebugPrint, setDebugPrintSink } from '../../../platform/debug_print';
+import { captureDebugLines } from '../../../platform/testing/debug_lines';
 import { parseJson, type JsonValue } from '../../../platform/json';
 import { MenuModel } from '../../../models/menu_model/menu_model';
 import { TodayDataStaticsModel } from '../../../models/room_status_model/room_status_model';
@@ -10,22 +10,7 @@ import {
   parseIsoDateTime,
 } from './json_convert_content';
 
-let printed: string[] = [];
-/** The diagnostic lines printed so far (each begins "asT<"; stack lines follow it). */
-function diagnostics(): string[] {
-  flushDebugPrint();
-  return printed.filter((line) => line.startsWith('asT<'));
-}
-
-beforeEach(() => {
-  flushDebugPrint();
-  printed = [];
-  setDebugPrintSink((line) => printed.push(line));
-});
-afterEach(() => {
-  flushDebugPrint();
-  setDebugPrintSink(null);
-});
+const { printed, diagnostics } = captureDebugLines();
 
 /** Expected result, and whether a diagnostic line is printed. */
 type Case = [label: string, value: JsonValue | undefined, expected: unknown, printsLine: boolean];
@@ -234,7 +219,7 @@ describe('record kinds', () => {
     jsonConvert.convert('DateTime', token);
     jsonConvert.convertList('UserModel', [token]);
     expect(diagnostics()).toHaveLength(4);
-    expect(printed.join('\n')).not.toContain(token);
+    expect(printed().join('\n')).not.toContain(token);
   });
 });
 
