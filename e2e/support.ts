@@ -119,11 +119,15 @@ export function routeNames(page: Page): Promise<string[]> {
 const shotsDir = resolve(__dirname, '.artifacts/screens');
 const docsDir = resolve(__dirname, '../docs/screenshots');
 
-/** A screenshot for a person to look at; `forDocs` also puts it in the README's folder. */
+/**
+ * A screenshot for a person to look at, in e2e/.artifacts/screens. With `forDocs` it is also
+ * the README's picture, refreshed only by `npm run screenshots`, so that a test run leaves
+ * the work tree as it was.
+ */
 export async function snap(page: Page, name: string, forDocs = false) {
   mkdirSync(shotsDir, { recursive: true });
   await page.screenshot({ path: `${shotsDir}/${name}.png` });
-  if (forDocs) {
+  if (forDocs && process.env.UPDATE_DOCS_SCREENSHOTS === '1') {
     mkdirSync(docsDir, { recursive: true });
     await page.screenshot({ path: `${docsDir}/${name}.png` });
   }
