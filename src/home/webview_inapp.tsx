@@ -4,13 +4,13 @@
  * the session).
  */
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppStatusBar } from '../platform/status_bar';
 
 import { staffWebBaseUrl } from '../config';
 import { debugPrint } from '../platform/debug_print';
-import { AppWebView, WebViewKey, WebViewSession } from '../platform/webview';
+import { AppWebView, LoadingCover, WebViewKey, WebViewSession } from '../platform/webview';
 import { definePage } from '../routers/page';
 import { dismissLoading, showLoading } from '../util/loading';
 import {
@@ -84,14 +84,7 @@ export const WebViewInAppView = definePage(
             }}
             // A failed load keeps the overlay and the cover until a load stops or the page closes.
           />
-          {state.isLoading && (
-            <Image
-              source={require('../../assets/images/loginbg.png')}
-              style={StyleSheet.absoluteFill}
-              resizeMode="stretch"
-              testID="privacy.cover"
-            />
-          )}
+          {state.isLoading && <LoadingCover testID="privacy.cover" />}
         </View>
       </View>
     );

@@ -1,5 +1,6 @@
 export * from './types';
 export { AppWebView } from './web_view';
+export { LoadingCover } from './loading_cover';
 export type { AppWebViewProps } from './web_view_props';
 export { WebViewSession, type Launcher, type WebViewSessionOptions } from './session';
 export {

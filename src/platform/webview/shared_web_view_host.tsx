@@ -10,7 +10,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
-  Image,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -20,6 +19,7 @@ import {
 
 import type { WebViewSession } from './session';
 import type { WebViewController, WebViewEvents } from './types';
+import { LoadingCover } from './loading_cover';
 import { AppWebView } from './web_view';
 import type { AppWebViewFlags } from './web_view_props';
 
@@ -215,14 +215,7 @@ function SlotView({ slot }: { slot: Slot }) {
         testID={slot.config.testID ?? `webview.${key}`}
         {...events}
       />
-      {shown && slot.cover && (
-        <Image
-          source={require('../../../assets/images/loginbg.png')}
-          style={StyleSheet.absoluteFill}
-          resizeMode="stretch"
-          testID="webview.cover"
-        />
-      )}
+      {shown && slot.cover && <LoadingCover testID="webview.cover" />}
     </View>
   );
 }
