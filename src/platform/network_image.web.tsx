@@ -28,7 +28,7 @@ export function NetworkImage({
       {showPlaceholder && (
         <Image
           source={placeholder}
-          style={StyleSheet.absoluteFill}
+          style={styles.fill}
           resizeMode={contentFit}
           testID={testID ? `${testID}.placeholder` : undefined}
         />
@@ -36,7 +36,7 @@ export function NetworkImage({
       {usable && (
         <Image
           source={{ uri }}
-          style={StyleSheet.absoluteFill}
+          style={styles.fill}
           resizeMode={contentFit}
           onLoad={() => setLoadedUri(uri)}
           onError={() => setFailedUri(uri)}
@@ -47,4 +47,10 @@ export function NetworkImage({
   );
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  // The browser's image takes a local asset's own size (the placeholder is 240 × 240) unless it
+  // is given one, and an explicit size wins over the insets: without it the picture is drawn at
+  // its own size and clipped instead of filling the frame.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

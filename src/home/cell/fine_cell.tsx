@@ -16,8 +16,6 @@ export function FineCell() {
         styles.bar,
         {
           height: h(50),
-          marginHorizontal: w(15),
-          marginTop: h(12),
           paddingHorizontal: w(15),
           borderBottomLeftRadius: r(12),
           borderBottomRightRadius: r(12),

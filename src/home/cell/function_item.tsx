@@ -37,10 +37,11 @@ export function makeTileLayout({ r, sp }: Pick<Units, 'r' | 'sp'>, size: number)
   const icon = size * 0.36;
   return {
     tileStyle: (state) => (state.pressed ? pressed : idle),
-    // The icon sits at the foot of the upper part, centred.
+    // The icon sits in the centre of the upper part: equal room above and below it, so that the
+    // name part below still starts at 6/11 of the tile.
     iconStyle: [
       styles.icon,
-      { width: icon, height: icon, borderRadius: r(8), marginTop: (size * 6) / 11 - icon },
+      { width: icon, height: icon, borderRadius: r(8), marginVertical: ((size * 6) / 11 - icon) / 2 },
     ],
     nameStyle: [styles.name, { fontSize: sp(12) }],
   };

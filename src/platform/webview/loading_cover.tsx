@@ -5,9 +5,15 @@ export function LoadingCover({ testID }: { testID: string }) {
   return (
     <Image
       source={require('../../../assets/images/loginbg.png')}
-      style={StyleSheet.absoluteFill}
-      resizeMode="stretch"
+      style={styles.fill}
+      resizeMode="cover"
       testID={testID}
     />
   );
 }
+
+// Like the login background: sized to the frame, since in the browser a local picture keeps its
+// own size (1125 × 2436) unless told otherwise, and cut to the frame without distortion.
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});
