@@ -3,6 +3,8 @@
  * one-way channel "orvanemananger_ios" and its load callbacks. It lives in the shared host, so
  * leaving the function page and coming back shows the same page and history.
  */
+import { Platform } from 'react-native';
+
 import { debugPrint } from '../platform/debug_print';
 import { dismiss, showStatus } from '../platform/overlay';
 import { WebViewKeepAlive, WebViewSession, webViewSlots } from '../platform/webview';
@@ -49,8 +51,9 @@ export function createFunctionWebViewController(
     inject: 'channel',
     testID: 'webview.function',
     transparent: true,
-    debuggingEnabled: true,
-    mediaPlaybackWithoutGesture: true,
+    // Both only on Android: an iOS page keeps its gesture rule for sound and video.
+    debuggingEnabled: Platform.OS === 'android',
+    mediaPlaybackWithoutGesture: Platform.OS === 'android',
     events: {
       onProgress: (percent) => debugPrint(`WebView is loading (progress : ${percent}%)`),
       onLoadStart: (url) => {

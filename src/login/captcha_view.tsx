@@ -75,6 +75,7 @@ export function CaptchaView({
       testID="login.captcha.area"
       accessibilityRole="button"
       accessibilityLabel={decoding.state === 'failed' ? RELOAD_HINT : '图片验证码，点击刷新'}
+      aria-busy={decoding.state === 'decoding'}
       onPress={onReload}
       style={[styles.area, { minWidth: w(88), minHeight: h(40), marginLeft: w(8) }]}
     >

@@ -171,7 +171,8 @@ function LoginViewState() {
                 testID="login.agree.toggle"
                 accessibilityRole="radio"
                 accessibilityLabel="同意隐私协议"
-                accessibilityState={{ checked: _agreed }}
+                // The aria form: the browser build passes no accessibilityState on to the page.
+                aria-checked={_agreed}
                 hitSlop={10}
                 onPress={() => setAgreed((agreed) => !agreed)}
                 style={{ marginRight: w(6) }}
@@ -263,7 +264,9 @@ function LoginButton({
       testID="login.submit"
       accessibilityRole="button"
       accessibilityLabel="登录"
-      accessibilityState={{ disabled: !canLogin }}
+      // Disabled while the fields are too short: the tap would do nothing, and a screen reader
+      // says so. The look stays the lighter button below.
+      disabled={!canLogin}
       onPress={onPress}
       style={({ pressed }) => [
         styles.submit,

@@ -1,4 +1,4 @@
-import { fitWithin } from './image_picker';
+import { fitWithin, takePhoto } from './image_picker';
 
 describe('fitWithin 100 × 100', () => {
   test.each([
@@ -11,4 +11,50 @@ describe('fitWithin 100 × 100', () => {
   ])('$size becomes $fits', ({ size, fits }) => {
     expect(fitWithin(size[0], size[1], 100, 100)).toEqual({ width: fits[0], height: fits[1] });
   });
+});
+
+// The camera and the resizer are native modules; these stand-ins only record what they were
+// asked, and hand back a 4000 × 3000 photo, the way a phone camera does.
+jest.mock('expo-image-picker', () => ({
+  launchCameraAsync: jest.fn(async () => ({
+    canceled: false,
+    assets: [{ uri: 'file:///camera/photo.jpg', width: 4000, height: 3000 }],
+  })),
+}));
+jest.mock('expo-image-manipulator', () => {
+  const saves: unknown[] = [];
+  const resizes: unknown[] = [];
+  const context = (width: number, height: number) => ({
+    resize: (size: { width: number; height: number }) => {
+      resizes.push(size);
+      return context(size.width, size.height);
+    },
+    renderAsync: async () => ({
+      width,
+      height,
+      saveAsync: async (options: unknown) => {
+        saves.push(options);
+        return { uri: 'file:///cache/saved.jpg', width, height };
+      },
+    }),
+  });
+  return {
+    SaveFormat: { JPEG: 'jpeg' },
+    ImageManipulator: { manipulate: () => context(4000, 3000) },
+    __saves: saves,
+    __resizes: resizes,
+  };
+});
+
+test('a camera photo is scaled to the limits and JPEG-compressed once, at the given quality', async () => {
+  const picker = jest.requireMock('expo-image-picker');
+  const manipulator = jest.requireMock('expo-image-manipulator');
+  const path = await takePhoto({ maxWidth: 100, maxHeight: 100, quality: 50 });
+  expect(path).toBe('file:///cache/saved.jpg');
+  // The camera hands over its photo without a lossy pass of its own.
+  expect(picker.launchCameraAsync).toHaveBeenCalledWith(
+    expect.objectContaining({ quality: 1, exif: false }),
+  );
+  expect(manipulator.__resizes).toEqual([{ width: 100, height: 75 }]);
+  expect(manipulator.__saves).toEqual([{ compress: 0.5, format: 'jpeg' }]);
 });

@@ -50,14 +50,16 @@ export async function pickImageFromAlbum(): Promise<string | null> {
 }
 
 /**
- * Lets the user take a photo, then scales it down to the limits and re-encodes it as JPEG. The
- * camera itself has no size limit, so the resizer does that; its output carries no EXIF block,
- * and the camera is asked for none either (no location or device details leave the phone).
+ * Lets the user take a photo, then scales it down to the limits and encodes it as JPEG at the
+ * limits' quality. The camera itself has no size limit, so the resizer does that; its output
+ * carries no EXIF block, and the camera is asked for none either (no location or device details
+ * leave the phone). The camera hands its photo over at full quality: the one lossy encoding is
+ * the resizer's, since a second pass at the same quality would only lose more detail.
  */
 export async function takePhoto(limits: CameraLimits): Promise<string | null> {
   const result = await ImagePicker.launchCameraAsync({
     mediaTypes: ['images'],
-    quality: limits.quality / 100,
+    quality: 1,
     exif: false,
   });
   if (result.canceled) return null;

@@ -249,7 +249,7 @@ function ArrowButton({ pending, onPress, label, testID }: ArrowButtonProps) {
 
   if (!isReady) {
     return (
-      <View style={styles.arrowBox}>
+      <View style={styles.arrowBox} aria-busy>
         <ActivityIndicator size="small" color={ARROW_GREY} testID={`${testID}.loading`} />
       </View>
     );

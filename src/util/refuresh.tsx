@@ -209,7 +209,7 @@ function RefreshList({ content, onRefresh, controller, testID }: RefreshListProp
       <Animated.View style={[styles.fill, { transform: [{ translateY: session.offset }] }]}>
         <View style={styles.header} pointerEvents="none">
           {phase !== 'idle' && (
-            <View style={styles.headerRow}>
+            <View style={styles.headerRow} aria-busy={phase === 'refreshing'}>
               <HeaderIcon phase={phase} />
               <Text style={styles.headerText} testID={`${testID}.header`}>
                 {REFRESH_TEXTS[phase]}

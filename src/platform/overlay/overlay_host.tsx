@@ -107,6 +107,7 @@ function Panel({ state }: { state: OverlayState }) {
       testID={`overlay.${state.kind}`}
       accessibilityRole="alert"
       accessibilityLabel={state.text}
+      aria-busy={state.kind === 'loading'}
       style={[styles.panel, { backgroundColor: bg, borderRadius: overlayConfig.radius }]}
     >
       {state.kind === 'loading' ? (
