@@ -10,6 +10,7 @@ import { AllBindings } from './bindings/all_bindings';
 import { PlatformRoot } from './platform/app_root';
 import { lockPortrait } from './platform/orientation';
 import { configureOverlay, OverlayHost } from './platform/overlay';
+import { RaisedLayer } from './platform/raised_layer';
 import { ScreenUnitsProvider } from './platform/screen_units';
 import { AppStatusBar } from './platform/status_bar';
 import { SharedWebViewHost } from './platform/webview/shared_web_view_host';
@@ -38,6 +39,7 @@ export function MyApp() {
         <View style={styles.root}>
           <AppNavigator />
           <SharedWebViewHost />
+          <RaisedLayer />
           <OverlayHost />
         </View>
         <AppStatusBar tone="light" />

@@ -2,14 +2,24 @@
  * The native stack with every route of the app: the named routes of `RouteGet` and one
  * route per page class ("/" + class name) for pages pushed as objects.
  */
-import { NavigationContainer, DefaultTheme, DarkTheme, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  NavigationContext,
+  NavigationRouteContext,
+  DefaultTheme,
+  DarkTheme,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { RaisedContent } from '../platform/raised_layer';
 import { RouteKeyContext } from '../platform/state';
+import { syncBrowserHistory } from './browser_history';
 import { handleNavigationState, INITIAL_ROUTE, navigationRef, type RouteParams } from './navigator';
 import { registeredPages, type PageComponent } from './page';
 import { RouteGet } from './route_get';
@@ -21,12 +31,30 @@ function screenFor(page: () => PageComponent) {
   return function Screen({ route }: { route: { key: string; params?: RouteParams } }) {
     const Page = page();
     const props = (route.params?.props ?? {}) as object;
-    return (
+    const content = (
       <RouteKeyContext.Provider value={route.key}>
         <Page {...props} />
       </RouteKeyContext.Provider>
     );
+    return route.params?.transparent ? <RaisedPage>{content}</RaisedPage> : content;
   };
+}
+
+/**
+ * A transparent page is drawn in the raised layer, above the long-lived web views, so that a web
+ * page stays visible beneath it while the page's own content (its question) lies on top. It keeps
+ * its route's navigation contexts there.
+ */
+function RaisedPage({ children }: { children: ReactNode }) {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  return (
+    <RaisedContent>
+      <NavigationContext.Provider value={navigation}>
+        <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>
+      </NavigationContext.Provider>
+    </RaisedContent>
+  );
 }
 
 function optionsFor(defaultAnimation: RouteParams['transition']) {
@@ -73,6 +101,7 @@ function allScreens() {
 
 export function AppNavigator() {
   const scheme = useColorScheme();
+  useEffect(() => syncBrowserHistory(), []);
   // The primary colour is white whatever the system mode: pages draw their own bars.
   const base: Theme = scheme === 'dark' ? DarkTheme : DefaultTheme;
   const theme: Theme = {

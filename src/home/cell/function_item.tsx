@@ -41,7 +41,12 @@ export function makeTileLayout({ r, sp }: Pick<Units, 'r' | 'sp'>, size: number)
     // name part below still starts at 6/11 of the tile.
     iconStyle: [
       styles.icon,
-      { width: icon, height: icon, borderRadius: r(8), marginVertical: ((size * 6) / 11 - icon) / 2 },
+      {
+        width: icon,
+        height: icon,
+        borderRadius: r(8),
+        marginVertical: ((size * 6) / 11 - icon) / 2,
+      },
     ],
     nameStyle: [styles.name, { fontSize: sp(12) }],
   };

@@ -2,12 +2,14 @@
  * Long-lived web views, mounted once at the root beside the navigator and never re-parented, so
  * that each keeps its page and history between visits. A page that shows one attaches it to its
  * own frame: it reports the frame's rectangle in the window and the host draws the web view
- * there. Detached, the web view stays mounted but hidden, and takes no touches.
+ * there. Detached, the web view stays mounted but hidden, and takes no touches. Under a
+ * transparent page (the permission question) it stays in its frame, visible and inert; that page
+ * draws its content in the raised layer above the host.
  *
  * A slot is keyed by its keep-alive handle: a new home controller brings a new handle, and with
  * it a new web view.
  */
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
@@ -50,6 +52,8 @@ export interface SlotListener extends WebViewEvents {
 interface Slot {
   config: WebViewSlotConfig;
   frame?: FrameRect;
+  /** Shown beneath a transparent page: visible, but the touches are that page's. */
+  inert?: boolean;
   cover: boolean;
   listener?: SlotListener;
   /** The controller of the last creation, handed to a page that attaches later. */
@@ -99,12 +103,15 @@ class WebViewSlots {
     this.changed();
   }
 
-  /** Shows the slot's web view in the page's frame and sends its events to the page. */
-  attach(key: string, frame: FrameRect, listener: SlotListener): void {
+  /**
+   * Shows the slot's web view in the page's frame and sends its events to the page; `inert`
+   * while a transparent page lies above that page.
+   */
+  attach(key: string, frame: FrameRect, listener: SlotListener, inert = false): void {
     const slot = this.slots.get(key);
     if (slot === undefined) return;
     const known = slot.listener === listener;
-    this.slots.set(key, { ...slot, frame, listener });
+    this.slots.set(key, { ...slot, frame, listener, inert });
     if (!known && slot.controller !== undefined) listener.onCreated?.(slot.controller);
     if (!known && slot.loading !== undefined) listener.onLoadStart?.(slot.loading.url);
     this.changed();
@@ -194,16 +201,18 @@ function SlotView({ slot }: { slot: Slot }) {
   );
   const { frame } = slot;
   const shown = frame !== undefined;
+  const live = shown && slot.inert !== true;
   const place = shown
     ? { left: frame.x, top: frame.y, width: frame.width, height: frame.height }
     : { left: -2 * width, top: 0, width, height, opacity: 0 };
   return (
     <View
       style={[styles.slot, place]}
-      pointerEvents={shown ? 'auto' : 'none'}
-      aria-hidden={!shown}
+      pointerEvents={live ? 'auto' : 'none'}
+      aria-hidden={!live}
       testID={`webview.slot.${key}`}
       data-shown={shown ? 'true' : 'false'}
+      data-inert={shown && !live ? 'true' : 'false'}
     >
       <AppWebView
         initialUrl={slot.config.initialUrl}
@@ -250,42 +259,76 @@ interface WebViewFrameProps {
   testID?: string;
 }
 
+type Placement = 'top' | 'beneath' | 'covered';
+
+interface StackRoute {
+  key: string;
+  params?: object;
+}
+
 /**
- * The place in a page where a shared web view shows. It attaches the slot while its screen is
- * focused (a page pushed above hides it, since the host draws above the navigator), hides it when
- * the screen loses focus, and detaches it when the page goes away.
+ * Where a page's route stands in its stack: on top, beneath transparent pages only (it stays
+ * visible), or covered by an opaque page.
+ */
+export function placementOf(
+  routes: readonly StackRoute[] | undefined,
+  routeKey: string | undefined,
+): Placement {
+  if (routes === undefined || routeKey === undefined) return 'top';
+  const index = routes.findIndex((route) => route.key === routeKey);
+  if (index < 0) return 'covered';
+  const above = routes.slice(index + 1);
+  if (above.length === 0) return 'top';
+  const transparent = (route: StackRoute) =>
+    (route.params as { transparent?: unknown } | undefined)?.transparent === true;
+  return above.every(transparent) ? 'beneath' : 'covered';
+}
+
+/**
+ * The place in a page where a shared web view shows. It attaches the slot while its page is on
+ * top, keeps it shown but inert while only transparent pages lie above (they draw in the raised
+ * layer, above the host), hides it while an opaque page covers it (the host draws above the
+ * navigator), and detaches it when the page goes away.
  */
 export function WebViewFrame({ slotKey, listener, cover, style, testID }: WebViewFrameProps) {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   const view = useRef<View>(null);
-  const focused = useRef(navigation?.isFocused() ?? true);
+  const placement = useRef<Placement>(
+    navigation === undefined ? 'top' : placementOf(navigation.getState()?.routes, route?.key),
+  );
 
   const measure = () => {
-    if (!focused.current) return;
+    if (placement.current === 'covered') return;
     view.current?.measureInWindow((x, y, width, height) => {
-      if (focused.current && width > 0 && height > 0) {
-        webViewSlots.attach(slotKey, { x, y, width, height }, listener);
+      if (placement.current !== 'covered' && width > 0 && height > 0) {
+        const inert = placement.current === 'beneath';
+        webViewSlots.attach(slotKey, { x, y, width, height }, listener, inert);
       }
     });
   };
 
   useEffect(() => {
     if (navigation === undefined) return;
-    const offFocus = navigation.addListener('focus', () => {
-      focused.current = true;
-      measure();
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      focused.current = false;
-      webViewSlots.hide(slotKey, listener);
-    });
+    const place = () => {
+      const next = placementOf(navigation.getState()?.routes, route?.key);
+      if (next === placement.current) return;
+      placement.current = next;
+      if (next === 'covered') webViewSlots.hide(slotKey, listener);
+      else measure();
+    };
+    const offState = navigation.addListener('state', place);
+    const offFocus = navigation.addListener('focus', place);
+    const offBlur = navigation.addListener('blur', place);
+    place();
     return () => {
+      offState();
       offFocus();
       offBlur();
     };
     // measure reads only refs and the stable slot key and listener
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation, slotKey, listener]);
+  }, [navigation, route?.key, slotKey, listener]);
 
   useEffect(() => () => webViewSlots.detach(slotKey, listener), [slotKey, listener]);
 
@@ -293,5 +336,14 @@ export function WebViewFrame({ slotKey, listener, cover, style, testID }: WebVie
     webViewSlots.setCover(slotKey, cover);
   }, [slotKey, cover]);
 
-  return <View ref={view} style={[styles.frame, style]} onLayout={measure} testID={testID} />;
+  return (
+    <View
+      ref={view}
+      style={[styles.frame, style]}
+      onLayout={measure}
+      testID={testID}
+      // The cover stands for a page that is still loading.
+      aria-busy={cover}
+    />
+  );
 }
