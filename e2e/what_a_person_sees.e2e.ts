@@ -25,7 +25,7 @@ async function defaultPictures(container: Locator): Promise<{ picture: Box; fram
       const r = e.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
-    return [...root.querySelectorAll<HTMLElement>('div')]
+    return Array.from(root.querySelectorAll<HTMLElement>('div'))
       .filter((e) => e.style.backgroundImage.includes('mine-headimg'))
       .map((e) => ({ picture: box(e), frame: box(e.parentElement!.parentElement!) }));
   });
