@@ -25,9 +25,19 @@ async function defaultPictures(container: Locator): Promise<{ picture: Box; fram
       const r = e.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
+    // Inside the frame's border (the avatars have a white ring).
+    const inner = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return {
+        x: r.x + e.clientLeft,
+        y: r.y + e.clientTop,
+        width: e.clientWidth,
+        height: e.clientHeight,
+      };
+    };
     return Array.from(root.querySelectorAll<HTMLElement>('div'))
       .filter((e) => e.style.backgroundImage.includes('mine-headimg'))
-      .map((e) => ({ picture: box(e), frame: box(e.parentElement!.parentElement!) }));
+      .map((e) => ({ picture: box(e), frame: inner(e.parentElement!.parentElement!) }));
   });
 }
 
@@ -38,7 +48,8 @@ async function expectPicturesFill(container: Locator, atLeast: number) {
   for (const { picture, frame } of await defaultPictures(container)) {
     expect(frame.width).toBeGreaterThan(0);
     for (const side of ['x', 'y', 'width', 'height'] as const) {
-      expect(picture[side]).toBeCloseTo(frame[side], 0);
+      // The browser rounds the inner size to whole pixels.
+      expect(Math.abs(picture[side] - frame[side])).toBeLessThanOrEqual(1);
     }
   }
 }
