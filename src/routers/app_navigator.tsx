@@ -62,7 +62,10 @@ function optionsFor(defaultAnimation: RouteParams['transition']) {
     const transition = route.params?.transition ?? defaultAnimation ?? 'default';
     if (route.params?.transparent) {
       return {
-        presentation: 'transparentModal',
+        // Contained: on iOS a plain transparent modal is presented over the whole window, above
+        // the web views and the raised layer that draws this page's content, and its empty
+        // screen would take the touches meant for the question.
+        presentation: 'containedTransparentModal',
         animation: 'none',
         contentStyle: { backgroundColor: 'transparent' },
       };
