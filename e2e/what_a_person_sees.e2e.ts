@@ -6,7 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { accounts, expect, loginAs, sim, snap, test } from './support';
+import { accounts, expect, loginAs, openFresh, sim, snap, test } from './support';
 
 interface Box {
   x: number;
@@ -192,5 +192,25 @@ test.describe('what a person sees', () => {
     await page.goBack();
     await expect(page.getByTestId('home.page')).toBeVisible();
     expect(page.url()).toBe(appUrl);
+  });
+
+  test('a screen reader hears the states: the agreement mark, the login button, a loading area', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    const agree = page.getByRole('radio', { name: '同意隐私协议' });
+    await expect(agree).not.toBeChecked();
+    await expect(page.getByRole('button', { name: '登录' })).toBeDisabled();
+    await agree.click();
+    await expect(agree).toBeChecked();
+    await page.getByTestId('login.phone.input').fill(accounts.salesman6);
+    await page.getByTestId('login.sms.input').fill('123456');
+    await expect(page.getByRole('button', { name: '登录' })).toBeEnabled();
+
+    // The captcha area is busy while a new picture is fetched.
+    await sim.fault({ host: 'api', path: '/verifyCode2', count: 1, delayMs: 2500 });
+    await page.getByTestId('login.captcha.area').click();
+    await expect(page.locator('[aria-busy="true"]').first()).toBeVisible();
+    await expect(page.getByTestId('login.captcha.image')).toBeVisible({ timeout: 15_000 });
   });
 });
