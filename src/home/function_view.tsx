@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from '../platform/safe_area';
 import { GetBuilder, useFind } from '../platform/state';
 import { TitleBar } from '../platform/title_bar';
 import { WebViewFrame, type SlotListener } from '../platform/webview';
+import { back } from '../routers/navigator';
 import { definePage } from '../routers/page';
 import { HomeViewController } from './controller_binding/home_view_controller';
 import { FUNCTION_WEB_VIEW_UPDATE } from './function_web_view';
@@ -17,7 +18,7 @@ export const FunctionView = definePage('FunctionView', function FunctionView() {
   const listener = useMemo<SlotListener>(() => ({}), []);
   return (
     <View style={styles.page} testID="function.page">
-      <TitleBar title="" testID="function.titlebar" />
+      <TitleBar title="" onBack={back} testID="function.titlebar" />
       <GetBuilder controller={home} id={FUNCTION_WEB_VIEW_UPDATE}>
         {(c) => (
           <View style={[styles.body, { marginTop: insets.top }]}>

@@ -43,10 +43,10 @@ beforeEach(async () => {
   drawn.length = 0;
   pushes = [];
   status.mockResolvedValue('denied');
-  jest.spyOn(navigator, 'pushPage').mockImplementation((pageObject) => {
+  jest.spyOn(navigator, 'pushPage').mockImplementation((_page, props) => {
     let close!: () => void;
     const closed = new Promise<void>((resolve) => (close = resolve));
-    pushes.push({ props: pageObject.props as Record<string, unknown>, close });
+    pushes.push({ props: props as Record<string, unknown>, close });
     return { pushed: true, closed };
   });
   await (await NSUserDefault.getInstance()).removeValueForKey(MARKER);

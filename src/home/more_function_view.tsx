@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../platform/title_bar';
+import { back } from '../routers/navigator';
 import { definePage } from '../routers/page';
 
 /** The page of all functions; its body is still empty. */
 export const MoreFunctionView = definePage('MoreFunctionView', function MoreFunctionView() {
   return (
     <View style={styles.page} testID="more_function.page">
-      <TitleBar title="全部功能" />
+      <TitleBar title="全部功能" onBack={back} />
     </View>
   );
 });

@@ -8,11 +8,16 @@ import { MyApp } from '../main';
 import { PlatformPreferences } from '../platform/preferences';
 import { Get } from '../platform/state';
 import { navigationRef, pushPage, topRouteName } from '../routers/navigator';
-import { definePage, pageOf } from '../routers/page';
+import { definePage } from '../routers/page';
 import { emitLoginSuccess, emitTokenValid } from '../util/event_bus';
 
 // A page pushed above home, standing in for a web page; defined before the navigator is first built.
-const PageAboveHome = definePage('PageAboveHome', function PageAboveHome() {
+declare module '../routers/pages' {
+  interface PageProps {
+    PageAboveHome: Record<string, never>;
+  }
+}
+definePage('PageAboveHome', function PageAboveHome() {
   return null;
 });
 
@@ -104,7 +109,7 @@ describe('launch gate', () => {
     const home = Get.find(HomeViewController);
 
     act(() => {
-      pushPage(pageOf(PageAboveHome, {}));
+      pushPage('PageAboveHome', {});
     });
     await waitFor(() => expect(stackNames()).toEqual(['/HomeView', '/PageAboveHome']));
 

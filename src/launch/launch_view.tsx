@@ -9,7 +9,7 @@ import { AllBindings } from '../bindings/all_bindings';
 import { HomeView } from '../home/home_view';
 import { LoginView } from '../login/login_view';
 import { replaceWith } from '../routers/navigator';
-import { definePage, pageOf } from '../routers/page';
+import { definePage } from '../routers/page';
 import { onLoginSuccess, onTokenValid, PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
 import { InitAppView } from './init_app_view';
@@ -17,10 +17,10 @@ import { InitAppView } from './init_app_view';
 /** The listeners refer to nothing of the gate, so they keep working after its route is gone. */
 export function installSessionListeners(): void {
   onLoginSuccess(() => {
-    replaceWith(pageOf(HomeView, {}), AllBindings);
+    replaceWith('HomeView', {}, AllBindings);
   });
   onTokenValid(() => {
-    replaceWith(pageOf(LoginView, {}), AllBindings);
+    replaceWith('LoginView', {}, AllBindings);
   });
 }
 

@@ -6,28 +6,27 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from './safe_area';
 import { AppStatusBar } from './status_bar';
 
-import { back } from '../routers/navigator';
 import { useUnits } from './screen_units';
 
 export const PRIMARY_COLOR = '#FFFFFF';
 
 interface TitleBarProps {
   title: string;
-  /** Show the back arrow (on by default); it closes the page. */
-  showBack?: boolean;
+  /** Shows the back arrow, which calls it (pages pass the navigator's `back`). */
+  onBack?: () => void;
   testID?: string;
 }
 
-export function TitleBar({ title, showBack = true, testID }: TitleBarProps) {
+export function TitleBar({ title, onBack, testID }: TitleBarProps) {
   const insets = useSafeAreaInsets();
   const { sp } = useUnits();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
       <AppStatusBar tone="dark" />
       <View style={styles.row}>
-        {showBack && (
+        {onBack !== undefined && (
           <Pressable
-            onPress={back}
+            onPress={onBack}
             accessibilityRole="button"
             accessibilityLabel="返回"
             testID={testID ? `${testID}.back` : 'titlebar.back'}

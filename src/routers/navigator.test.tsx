@@ -5,9 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { MyApp } from '../main';
 import { PlatformPreferences } from '../platform/preferences';
 import { Get } from '../platform/state';
-import { PermissionRequestPage } from '../util/permission_alt_view';
 import { back, navigationRef, pushPage } from './navigator';
-import { pageOf } from './page';
 
 const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -26,18 +24,17 @@ beforeEach(async () => {
 });
 afterEach(() => Get.reset());
 
-const permissionPage = (permissionName: string) =>
-  pageOf(PermissionRequestPage, {
-    permission: 'camera' as const,
-    permissionName,
-    functionName: 'x',
-  });
+const cameraAsk = (permissionName: string) =>
+  ({ permission: 'camera', permissionName, functionName: 'x' }) as const;
 
 describe('pushPage', () => {
   test('a page of the same name on top is not pushed again, pushed at once or later', async () => {
     let results: boolean[] = [];
     act(() => {
-      results = [pushPage(permissionPage('相机')).pushed, pushPage(permissionPage('相册')).pushed];
+      results = [
+        pushPage('PermissionRequestPage', cameraAsk('相机')).pushed,
+        pushPage('PermissionRequestPage', cameraAsk('相册')).pushed,
+      ];
     });
     expect(results).toEqual([true, false]);
     await waitFor(() => expect(names()).toEqual(['/', '/PermissionRequestPage']));
@@ -46,9 +43,10 @@ describe('pushPage', () => {
   test('flows that allow the same name each get their own route, and each hears its own close', async () => {
     let first!: Promise<void>;
     let second!: Promise<void>;
+    const options = { transparent: true, allowSameName: true };
     act(() => {
-      first = pushPage(permissionPage('相机'), { transparent: true, allowSameName: true }).closed;
-      second = pushPage(permissionPage('相册'), { transparent: true, allowSameName: true }).closed;
+      first = pushPage('PermissionRequestPage', cameraAsk('相机'), options).closed;
+      second = pushPage('PermissionRequestPage', cameraAsk('相册'), options).closed;
     });
     await waitFor(() =>
       expect(names()).toEqual(['/', '/PermissionRequestPage', '/PermissionRequestPage']),

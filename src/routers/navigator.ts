@@ -11,7 +11,8 @@ import {
 } from '@react-navigation/native';
 
 import { Get } from '../platform/state';
-import { routeNameOf, type PageObject } from './page';
+import { routeNameOf } from './page';
+import type { PageName, PageProps } from './pages';
 
 export type Transition = 'default' | 'fade' | 'slide_from_bottom' | 'none';
 
@@ -117,15 +118,16 @@ export interface PushOptions {
 }
 
 /**
- * Push a page under "/" + its class name, with a fade unless told otherwise. Skipped
- * (resolving at once with `pushed: false`) when the top route has the same name. The
+ * Push the page of that class name under "/" + the name, with a fade unless told otherwise.
+ * Skipped (resolving at once with `pushed: false`) when the top route has the same name. The
  * `closed` promise settles when the pushed route is removed.
  */
-export function pushPage<P>(
-  pageObject: PageObject<P>,
+export function pushPage<N extends PageName>(
+  pageName: N,
+  props: PageProps[N],
   options: PushOptions = {},
 ): { pushed: boolean; closed: Promise<void> } {
-  const name = routeNameOf(pageObject.page);
+  const name = routeNameOf(pageName);
   if (!navigationRef.isReady() || (!options.allowSameName && topRouteName() === name)) {
     return { pushed: false, closed: Promise.resolve() };
   }
@@ -133,7 +135,7 @@ export function pushPage<P>(
   const closed = new Promise<void>((resolve) => closeWaiters.set(routeId, resolve));
   navigationRef.dispatch(
     StackActions.push(name, {
-      props: pageObject.props,
+      props,
       routeId,
       transition: options.transition ?? 'fade',
       transparent: options.transparent,
@@ -144,20 +146,19 @@ export function pushPage<P>(
 }
 
 /**
- * Replace the top route by a page, unless that page is already on top. The
- * registrations are applied again for the new route, so controllers disposed of with
- * the outgoing route can be created afresh.
+ * Replace the top route by the page of that class name, unless that page is already on top.
+ * The registrations are applied again for the new route, so controllers disposed of with the
+ * outgoing route can be created afresh.
  */
-export function replaceWith<P>(
-  pageObject: PageObject<P>,
+export function replaceWith<N extends PageName>(
+  pageName: N,
+  props: PageProps[N],
   bindings: { dependencies(): void },
 ): boolean {
-  const name = routeNameOf(pageObject.page);
+  const name = routeNameOf(pageName);
   if (!navigationRef.isReady() || topRouteName() === name) return false;
   bindings.dependencies();
-  navigationRef.dispatch(
-    StackActions.replace(name, { props: pageObject.props, transition: 'fade' }),
-  );
+  navigationRef.dispatch(StackActions.replace(name, { props, transition: 'fade' }));
   pendingTopName = name;
   return true;
 }

@@ -1,35 +1,29 @@
 /**
- * Pages are pushed as page objects: a page component plus its arguments. Each page
- * carries its class name explicitly, because bundlers rename functions; the route of a
- * pushed page is "/" followed by that name.
+ * Each page carries its class name explicitly, because bundlers rename functions; the route
+ * of a page is "/" followed by that name. `definePage` checks the component against the props
+ * that the page registry (`pages.ts`) lists under the name.
  */
 import type { ComponentType } from 'react';
 
-export type PageComponent<P = any> = ComponentType<P> & { readonly pageName: string };
+import type { PageName, PageProps } from './pages';
 
-export interface PageObject<P = unknown> {
-  page: PageComponent<P>;
-  props: P;
-}
+export type PageComponent<P = any> = ComponentType<P> & { readonly pageName: string };
 
 const registry = new Map<string, PageComponent>();
 
 /** Give a page component its class name and make it known to the navigator. */
-export function definePage<P extends object>(
-  pageName: string,
-  component: ComponentType<P>,
-): PageComponent<P> {
+export function definePage<N extends PageName>(
+  pageName: N,
+  component: ComponentType<PageProps[N]>,
+): PageComponent<PageProps[N]> {
   const page = Object.assign(component, { pageName });
   registry.set(pageName, page as PageComponent);
   return page;
 }
 
-export function pageOf<P>(page: PageComponent<P>, props: P): PageObject<P> {
-  return { page, props };
-}
-
-export function routeNameOf(page: PageComponent): string {
-  return '/' + page.pageName;
+/** The route of a page: "/" + its class name. */
+export function routeNameOf(pageName: PageName): string {
+  return '/' + pageName;
 }
 
 export function registeredPages(): readonly PageComponent[] {

@@ -82,7 +82,7 @@ export const SettingView = definePage(
 
     return (
       <View style={styles.page} testID="settings.page">
-        <TitleBar title="设置" testID="settings.titlebar" />
+        <TitleBar title="设置" onBack={back} testID="settings.titlebar" />
         <GetBuilder controller={home} id="setting_view">
           {(controller) => {
             const user = controller.userDetail;

@@ -163,9 +163,9 @@ describe('permissionCheckAndRequest', () => {
     let result: boolean | undefined;
     void permissionCheckAndRequest('location', '定位', '安全报备').then((r) => (result = r));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    const [pageObject, options] = push.mock.calls[0];
-    expect(pageObject.page).toBe(PermissionRequestPage);
-    expect(pageObject.props).toEqual({
+    const [pageName, props, options] = push.mock.calls[0];
+    expect(pageName).toBe(PermissionRequestPage.pageName);
+    expect(props).toEqual({
       permission: 'location',
       permissionName: '定位',
       functionName: '安全报备',

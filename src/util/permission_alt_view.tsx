@@ -14,7 +14,7 @@ import {
   type DevicePermission,
 } from '../platform/permissions';
 import { back, pushPage } from '../routers/navigator';
-import { definePage, pageOf } from '../routers/page';
+import { definePage } from '../routers/page';
 
 export type { DevicePermission } from '../platform/permissions';
 
@@ -151,7 +151,8 @@ export async function permissionCheckAndRequest(
 ): Promise<boolean> {
   if ((await permissionStatus(permission)) === 'granted') return true;
   const { closed } = pushPage(
-    pageOf(PermissionRequestPage, { permission, permissionName, functionName }),
+    'PermissionRequestPage',
+    { permission, permissionName, functionName },
     { transparent: true, transition: 'none', allowSameName: true },
   );
   await closed;

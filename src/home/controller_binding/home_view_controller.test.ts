@@ -232,11 +232,8 @@ describe('navigation targets', () => {
 
   beforeEach(() => {
     pushed = [];
-    jest.spyOn(navigator, 'pushPage').mockImplementation((pageObject) => {
-      pushed.push({
-        page: pageObject.page.pageName,
-        props: pageObject.props as Record<string, unknown>,
-      });
+    jest.spyOn(navigator, 'pushPage').mockImplementation((page, props) => {
+      pushed.push({ page, props: props as Record<string, unknown> });
       return { pushed: true, closed: Promise.resolve() };
     });
   });

@@ -14,9 +14,7 @@ import type { UserDetailInfoModel } from '../../models/user_model/user_model';
 import { Get, GetxController } from '../../platform/state';
 import { WebViewKeepAlive, WebViewKey, type WebViewController } from '../../platform/webview/types';
 import { pushPage } from '../../routers/navigator';
-import { pageOf } from '../../routers/page';
 import { SettingViewController } from '../../setting/controller/setting_view_controller';
-import { SettingView } from '../../setting/setting_view';
 import { PrefKeys } from '../../util/event_bus';
 import { NSUserDefault } from '../../util/nsuserdefault';
 import { businessDate } from '../business_date';
@@ -24,8 +22,6 @@ import {
   createFunctionWebViewController,
   type FunctionWebViewController,
 } from '../function_web_view';
-import { NewWebViewInAppView } from '../new-webview_inapp';
-import { WebViewInAppView } from '../webview_inapp';
 
 /** Update identifiers issued by this controller. */
 export const HomeUpdateIds = {
@@ -220,15 +216,15 @@ export class HomeViewController extends GetxController {
   gotoWebViewInApp(url: string, title: string): void {
     if (this.isWebViewCreated && this.webViewController !== undefined) {
       void this.webViewController.loadUrl(url);
-      pushPage(pageOf(NewWebViewInAppView, { title }));
+      pushPage('NewWebViewInAppView', { title });
       return;
     }
-    pushPage(pageOf(NewWebViewInAppView, { url, title }));
+    pushPage('NewWebViewInAppView', { url, title });
   }
 
   gotoSettingView(): void {
     const settingController = Get.find(SettingViewController);
-    pushPage(pageOf(SettingView, { settingController }));
+    pushPage('SettingView', { settingController });
   }
 
   async gotoPayEarent(): Promise<void> {
@@ -245,6 +241,6 @@ export class HomeViewController extends GetxController {
   }
 
   gotoProvice(): void {
-    pushPage(pageOf(WebViewInAppView, { url: staffWebBaseUrl + '/#/readme', title: 'menuName' }));
+    pushPage('WebViewInAppView', { url: staffWebBaseUrl + '/#/readme', title: 'menuName' });
   }
 }

@@ -3,12 +3,10 @@ import { NOTICE_DURATION_MS } from '../../api_request/exception_handler';
 import { request } from '../../api_request/request';
 import { requestClient } from '../../api_request/request_client';
 import { staffWebBaseUrl } from '../../config';
-import { WebViewInAppView } from '../../home/webview_inapp';
 import type { UserModel } from '../../models/user_model/user_model';
 import { showError, showSuccess } from '../../platform/overlay';
 import { GetxController, RxBool } from '../../platform/state';
 import { pushPage } from '../../routers/navigator';
-import { pageOf } from '../../routers/page';
 import { emitLoginSuccess, PrefKeys } from '../../util/event_bus';
 import { NSUserDefault } from '../../util/nsuserdefault';
 
@@ -100,8 +98,10 @@ export class LoginController extends GetxController {
 
   /** Opens the privacy agreement of the staff web app. */
   gotoProvice(): void {
-    pushPage(pageOf(WebViewInAppView, { url: staffWebBaseUrl + '/#/readme', title: 'menuName' }), {
-      transition: 'fade',
-    });
+    pushPage(
+      'WebViewInAppView',
+      { url: staffWebBaseUrl + '/#/readme', title: 'menuName' },
+      { transition: 'fade' },
+    );
   }
 }
