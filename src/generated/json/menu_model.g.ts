@@ -1,10 +1,12 @@
-/** From-JSON and to-JSON of `MenuModel`; the keys are the server's, in its order. */
-import { MenuModel } from '../../models/menu_model/menu_model';
+/**
+ * From-JSON and to-JSON of `MenuModel`; the keys are the server's, in its order. The record
+ * hands in the new, empty record to fill, so this file needs only its type.
+ */
+import type { MenuModel } from '../../models/menu_model/menu_model';
 import type { JsonObject } from '../../platform/json';
 import { jsonConvert, recordListFromJson } from './base/json_convert_content';
 
-export function $MenuModelFromJson(json: JsonObject): MenuModel {
-  const menuModel = new MenuModel();
+export function $MenuModelFromJson(json: JsonObject, menuModel: MenuModel): MenuModel {
   const id = jsonConvert.convert('int', json['id']);
   if (id !== undefined) {
     menuModel.id = id;

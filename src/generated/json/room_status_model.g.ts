@@ -1,10 +1,12 @@
-/** From-JSON and to-JSON of `RoomStatusModel`; the keys are the server's, in its order. */
-import { RoomStatusModel } from '../../models/room_status_model/room_status_model';
+/**
+ * From-JSON and to-JSON of `RoomStatusModel`; the keys are the server's, in its order. The record
+ * hands in the new, empty record to fill, so this file needs only its type.
+ */
+import type { RoomStatusModel } from '../../models/room_status_model/room_status_model';
 import type { JsonObject } from '../../platform/json';
 import { jsonConvert, rawListFromJson } from './base/json_convert_content';
 
-export function $RoomStatusModelFromJson(json: JsonObject): RoomStatusModel {
-  const roomStatusModel = new RoomStatusModel();
+export function $RoomStatusModelFromJson(json: JsonObject, roomStatusModel: RoomStatusModel): RoomStatusModel {
   const selfRoomConsume = jsonConvert.convert('int', json['selfRoomConsume']);
   if (selfRoomConsume !== undefined) {
     roomStatusModel.selfRoomConsume = selfRoomConsume;

@@ -1,10 +1,12 @@
-/** From-JSON and to-JSON of `TodayDataStaticsModel`; the keys are the server's, in its order. */
-import { TodayDataStaticsModel } from '../../models/room_status_model/room_status_model';
+/**
+ * From-JSON and to-JSON of `TodayDataStaticsModel`; the keys are the server's, in its order. The record
+ * hands in the new, empty record to fill, so this file needs only its type.
+ */
+import type { TodayDataStaticsModel } from '../../models/room_status_model/room_status_model';
 import type { JsonObject } from '../../platform/json';
 import { jsonConvert } from './base/json_convert_content';
 
-export function $TodayDataStaticsModelFromJson(json: JsonObject): TodayDataStaticsModel {
-  const todayDataStaticsModel = new TodayDataStaticsModel();
+export function $TodayDataStaticsModelFromJson(json: JsonObject, todayDataStaticsModel: TodayDataStaticsModel): TodayDataStaticsModel {
   const ticketCount = jsonConvert.convert('int', json['ticketCount']);
   if (ticketCount !== undefined) {
     todayDataStaticsModel.ticketCount = ticketCount;

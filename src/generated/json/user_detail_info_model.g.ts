@@ -1,10 +1,12 @@
-/** From-JSON and to-JSON of `UserDetailInfoModel`; the keys are the server's, in its order. */
-import { UserDetailInfoModel } from '../../models/user_model/user_model';
+/**
+ * From-JSON and to-JSON of `UserDetailInfoModel`; the keys are the server's, in its order. The record
+ * hands in the new, empty record to fill, so this file needs only its type.
+ */
+import type { UserDetailInfoModel } from '../../models/user_model/user_model';
 import type { JsonObject } from '../../platform/json';
 import { jsonConvert, recordListFromJson } from './base/json_convert_content';
 
-export function $UserDetailInfoModelFromJson(json: JsonObject): UserDetailInfoModel {
-  const userDetailInfoModel = new UserDetailInfoModel();
+export function $UserDetailInfoModelFromJson(json: JsonObject, userDetailInfoModel: UserDetailInfoModel): UserDetailInfoModel {
   const id = jsonConvert.convert('int', json['id']);
   if (id !== undefined) {
     userDetailInfoModel.id = id;

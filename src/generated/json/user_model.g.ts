@@ -1,10 +1,12 @@
-/** From-JSON and to-JSON of `UserModel`; the keys are the server's, in its order. */
-import { UserModel } from '../../models/user_model/user_model';
+/**
+ * From-JSON and to-JSON of `UserModel`; the keys are the server's, in its order. The record
+ * hands in the new, empty record to fill, so this file needs only its type.
+ */
+import type { UserModel } from '../../models/user_model/user_model';
 import type { JsonObject } from '../../platform/json';
 import { jsonConvert, rawListFromJson } from './base/json_convert_content';
 
-export function $UserModelFromJson(json: JsonObject): UserModel {
-  const userModel = new UserModel();
+export function $UserModelFromJson(json: JsonObject, userModel: UserModel): UserModel {
   const birthday = jsonConvert.convert('String', json['birthday']);
   if (birthday !== undefined) {
     userModel.birthday = birthday;

@@ -66,9 +66,10 @@ describe('MenuModel', () => {
     expect(depth).toBe(61);
   });
 
-  test('records and converter load in either order', () => {
-    // Records and the converter import each other; loading a record first must still work.
-    // isolateModules needs a synchronous fresh load, hence require.
+  test('a record registers itself and the records it nests, whatever is loaded first', () => {
+    // Each record registers with the converter as its module loads; a fresh load of one record
+    // must convert its nested records by kind name. isolateModules needs a synchronous fresh
+    // load, hence require.
     /* eslint-disable @typescript-eslint/no-require-imports */
     jest.isolateModules(() => {
       const { MenuModel: FreshMenu } = require('./menu_model') as typeof import('./menu_model');
@@ -79,8 +80,15 @@ describe('MenuModel', () => {
     jest.isolateModules(() => {
       const { jsonConvert: fresh } =
         require('../../generated/json/base/json_convert_content') as typeof import('../../generated/json/base/json_convert_content');
+      require('../user_model/user_model');
       const detail = fresh.convert('UserDetailInfoModel', { id: 1n, wxMenuTree: [{ id: 2n }] });
       expect(detail!.wxMenuTree).toHaveLength(1);
+    });
+    jest.isolateModules(() => {
+      const { convertFuncMap } =
+        require('../../generated/json/base/json_convert_content') as typeof import('../../generated/json/base/json_convert_content');
+      require('../api_response/api_response');
+      expect(Object.keys(convertFuncMap)).toHaveLength(6);
     });
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

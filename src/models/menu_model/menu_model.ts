@@ -1,4 +1,5 @@
 import { $MenuModelFromJson, $MenuModelToJson } from '../../generated/json/menu_model.g';
+import { registerRecord } from '../../generated/json/base/json_convert_content';
 import type { JsonObject, JsonValue } from '../../platform/json';
 
 /** One node of the function menu tree. Every field is optional and starts absent; integers are 64-bit (`bigint`). */
@@ -20,10 +21,12 @@ export class MenuModel {
   children?: MenuModel[];
 
   static fromJson(json: JsonObject): MenuModel {
-    return $MenuModelFromJson(json);
+    return $MenuModelFromJson(json, new MenuModel());
   }
 
   toJson(): JsonObject {
     return $MenuModelToJson(this);
   }
 }
+
+registerRecord('MenuModel', (json) => MenuModel.fromJson(json));

@@ -6,6 +6,7 @@ import {
   $TodayDataStaticsModelFromJson,
   $TodayDataStaticsModelToJson,
 } from '../../generated/json/today_data_statics_model.g';
+import { registerRecord } from '../../generated/json/base/json_convert_content';
 import type { JsonObject, JsonValue } from '../../platform/json';
 
 /** The room status figures of one business day. Every field is optional and starts absent; integers are 64-bit (`bigint`). */
@@ -42,7 +43,7 @@ export class RoomStatusModel {
   unidleTotal?: bigint;
 
   static fromJson(json: JsonObject): RoomStatusModel {
-    return $RoomStatusModelFromJson(json);
+    return $RoomStatusModelFromJson(json, new RoomStatusModel());
   }
 
   toJson(): JsonObject {
@@ -58,10 +59,13 @@ export class TodayDataStaticsModel {
   workTimesCount?: bigint;
 
   static fromJson(json: JsonObject): TodayDataStaticsModel {
-    return $TodayDataStaticsModelFromJson(json);
+    return $TodayDataStaticsModelFromJson(json, new TodayDataStaticsModel());
   }
 
   toJson(): JsonObject {
     return $TodayDataStaticsModelToJson(this);
   }
 }
+
+registerRecord('RoomStatusModel', (json) => RoomStatusModel.fromJson(json));
+registerRecord('TodayDataStaticsModel', (json) => TodayDataStaticsModel.fromJson(json));

@@ -4,7 +4,10 @@ import {
   $UserDetailInfoModelToJson,
 } from '../../generated/json/user_detail_info_model.g';
 import { $UserModelFromJson, $UserModelToJson } from '../../generated/json/user_model.g';
+// Loaded for its registration too: the menu tree is converted by the kind name "MenuModel".
+import '../menu_model/menu_model';
 import type { MenuModel } from '../menu_model/menu_model';
+import { registerRecord } from '../../generated/json/base/json_convert_content';
 import { stringifyJson, type JsonObject, type JsonValue } from '../../platform/json';
 
 /** The user inside the login result. Every field is optional and starts absent; integers are 64-bit (`bigint`). */
@@ -29,7 +32,7 @@ export class UserModel {
   multiCompany?: string;
 
   static fromJson(json: JsonObject): UserModel {
-    return $UserModelFromJson(json);
+    return $UserModelFromJson(json, new UserModel());
   }
 
   toJson(): JsonObject {
@@ -49,7 +52,7 @@ export class LoginModel {
   token?: string;
 
   static fromJson(json: JsonObject): LoginModel {
-    return $LoginModelFromJson(json);
+    return $LoginModelFromJson(json, new LoginModel());
   }
 
   toJson(): JsonObject {
@@ -82,10 +85,14 @@ export class UserDetailInfoModel {
   wxMenuTree?: MenuModel[];
 
   static fromJson(json: JsonObject): UserDetailInfoModel {
-    return $UserDetailInfoModelFromJson(json);
+    return $UserDetailInfoModelFromJson(json, new UserDetailInfoModel());
   }
 
   toJson(): JsonObject {
     return $UserDetailInfoModelToJson(this);
   }
 }
+
+registerRecord('UserModel', (json) => UserModel.fromJson(json));
+registerRecord('LoginModel', (json) => LoginModel.fromJson(json));
+registerRecord('UserDetailInfoModel', (json) => UserDetailInfoModel.fromJson(json));

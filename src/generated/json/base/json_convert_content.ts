@@ -10,12 +10,16 @@
  * Diagnostic lines carry the kind, the error and its stack, never the value itself: a value can be
  * a session token.
  */
-import { MenuModel } from '../../../models/menu_model/menu_model';
-import {
+import type { MenuModel } from '../../../models/menu_model/menu_model';
+import type {
   RoomStatusModel,
   TodayDataStaticsModel,
 } from '../../../models/room_status_model/room_status_model';
-import { LoginModel, UserDetailInfoModel, UserModel } from '../../../models/user_model/user_model';
+import type {
+  LoginModel,
+  UserDetailInfoModel,
+  UserModel,
+} from '../../../models/user_model/user_model';
 import { debugPrint } from '../../../platform/debug_print';
 import {
   isJsonObject,
@@ -52,20 +56,22 @@ export type MapKind = `Map<${string}>`;
 
 export type JsonFactory<R> = (json: JsonObject) => R;
 
+type RecordFactories = { [K in RecordKind]: JsonFactory<RecordKindMap[K]> };
+
+const factories: Partial<RecordFactories> = {};
+
 /**
- * The registry of record factories. Each entry defers to the record's `fromJson` at call time,
- * so the records, their generated from-JSON files and this module may import each other in any
- * order (Metro and Jest load such cycles with some exports still unset).
+ * The registry of record factories, filled by the records themselves: each record module
+ * registers its `fromJson` as it loads (`registerRecord`), and `models/all_records` loads all
+ * six. This module imports no record, because the records' generated from-JSON files import it;
+ * that keeps the imports free of cycles.
  */
-export const convertFuncMap: { readonly [K in RecordKind]: JsonFactory<RecordKindMap[K]> } =
-  Object.freeze({
-    MenuModel: (json: JsonObject) => MenuModel.fromJson(json),
-    RoomStatusModel: (json: JsonObject) => RoomStatusModel.fromJson(json),
-    TodayDataStaticsModel: (json: JsonObject) => TodayDataStaticsModel.fromJson(json),
-    LoginModel: (json: JsonObject) => LoginModel.fromJson(json),
-    UserDetailInfoModel: (json: JsonObject) => UserDetailInfoModel.fromJson(json),
-    UserModel: (json: JsonObject) => UserModel.fromJson(json),
-  });
+export const convertFuncMap: Readonly<Partial<RecordFactories>> = factories;
+
+/** Called once by each record module, with its kind name and its from-JSON operation. */
+export function registerRecord<K extends RecordKind>(kind: K, factory: RecordFactories[K]): void {
+  (factories as RecordFactories)[kind] = factory;
+}
 
 /** Registry membership; own keys only, so "toString" or "__proto__" are not record kinds. */
 export function isRecordKind(kind: string): kind is RecordKind {
@@ -143,7 +149,7 @@ export class JsonConvert {
       if (!isJsonObject(value))
         throw new TypeError(`expected a JSON object for ${kind}, got ${typeName(value)}`);
       // A fresh copy, so the record never shares the caller's map.
-      return convertFuncMap[kind](copyJsonObject(value));
+      return (factories as RecordFactories)[kind](copyJsonObject(value));
     }
     // Only `convertList` gets here with the any kind (`convert` hands such a value back before
     // this step). A list of anything is the list itself, not a failure of the whole list.
