@@ -35,7 +35,15 @@ const nativeImportRule = {
       message: `Native modules stay behind src/platform/: use ${instead} instead.`,
     })),
     {
-      group: ['expo-*', 'expo/*', '@expo/*', 'react-native-*', '!react-native-web'],
+      // Any other native module; the ones above have their own message.
+      group: [
+        'expo-*',
+        'expo/*',
+        '@expo/*',
+        'react-native-*',
+        '!react-native-web',
+        ...NATIVE_MODULES.map(([name]) => `!${name}`),
+      ],
       message:
         'Native modules stay behind src/platform/: add a module there (with a web variant) and import it instead.',
     },
