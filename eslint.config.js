@@ -103,6 +103,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Controllers hold state and talk to the server; pages and their parts (the .tsx files) read
+    // them. A controller opens a page by name, so the imports stay one-way.
+    files: ['src/**/controller_binding/**/*.ts', 'src/setting/controller/**/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/**/controller_binding/**', './src/setting/controller/**'],
+              from: './src/**/*.tsx',
+              message:
+                "A controller never imports a view: open a page by name, pushPage('SettingView', props), from src/routers/navigator.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The browser suite's hooks read the route stack; they are compiled in only for that suite.
     files: ['src/platform/test_hooks.ts'],
     rules: { 'import/no-restricted-paths': 'off' },
