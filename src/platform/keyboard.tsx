@@ -19,20 +19,13 @@ import {
 
 import {
   neighbours,
+  SCROLL_AREA_BEHAVIOUR,
   TOOLBAR_BACKGROUND,
   type FieldToolbarProps,
   type KeyboardAwareAreaProps,
 } from './keyboard_fields';
 
-export {
-  DismissOnTapOutside,
-  dismissKeyboard,
-  FieldTouchArea,
-  neighbours,
-  TOOLBAR_BACKGROUND,
-  useFieldGroup,
-  type FieldGroup,
-} from './keyboard_fields';
+export * from './keyboard_fields';
 
 type KeyboardToolbarTheme = typeof DefaultKeyboardToolbarTheme;
 
@@ -53,10 +46,7 @@ export function KeyboardAwareArea({
       bottomOffset={bottomOffset}
       style={style}
       contentContainerStyle={contentContainerStyle}
-      // Taps reach buttons while the keyboard is up; DismissOnTapOutside closes it.
-      keyboardShouldPersistTaps="always"
-      showsVerticalScrollIndicator={false}
-      bounces={false}
+      {...SCROLL_AREA_BEHAVIOUR}
     >
       {children}
     </KeyboardAwareScrollView>

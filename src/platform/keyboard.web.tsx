@@ -9,17 +9,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
-import type { FieldToolbarProps, KeyboardAwareAreaProps } from './keyboard_fields';
-
-export {
-  DismissOnTapOutside,
-  dismissKeyboard,
-  FieldTouchArea,
-  neighbours,
-  TOOLBAR_BACKGROUND,
-  useFieldGroup,
-  type FieldGroup,
+import {
+  SCROLL_AREA_BEHAVIOUR,
+  type FieldToolbarProps,
+  type KeyboardAwareAreaProps,
 } from './keyboard_fields';
+
+export * from './keyboard_fields';
 
 /** Nothing to follow in a browser: the children as they are. */
 export function KeyboardRoot({ children }: { children: ReactNode }) {
@@ -37,10 +33,7 @@ export function KeyboardAwareArea({
     <ScrollView
       style={style}
       contentContainerStyle={contentContainerStyle}
-      // Taps reach buttons while a field has the focus; DismissOnTapOutside blurs it.
-      keyboardShouldPersistTaps="always"
-      showsVerticalScrollIndicator={false}
-      bounces={false}
+      {...SCROLL_AREA_BEHAVIOUR}
     >
       {children}
     </ScrollView>

@@ -137,6 +137,16 @@ export function neighbours(order: readonly number[], focused: number) {
 
 export const TOOLBAR_BACKGROUND = '#EEEEEE';
 
+/**
+ * How both variants' scroll areas behave: taps reach buttons while a field has the focus (the
+ * keyboard is up), and DismissOnTapOutside closes the keyboard; no indicator, no bounce.
+ */
+export const SCROLL_AREA_BEHAVIOUR = {
+  keyboardShouldPersistTaps: 'always',
+  showsVerticalScrollIndicator: false,
+  bounces: false,
+} as const;
+
 /** Props of the scroll area that keeps the focused field in view. */
 export interface KeyboardAwareAreaProps {
   bottomOffset: number;

@@ -9,10 +9,9 @@
  * carries `<testID>.image` or `<testID>.placeholder`.
  */
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import type { NetworkImageProps } from './network_image_props';
+import { useUsableUri, type NetworkImageProps } from './network_image_props';
 
 export type { NetworkImageProps } from './network_image_props';
 
@@ -24,8 +23,7 @@ export function NetworkImage({
   testID,
   accessibilityLabel,
 }: NetworkImageProps) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const usable = uri !== '' && failedUri !== uri;
+  const { usable, markFailed } = useUsableUri(uri);
   // A view's box style is an image's too (sizes, borders, radius); only overflow "scroll" is not.
   const image = (
     <Image
@@ -37,7 +35,7 @@ export function NetworkImage({
       // A new address starts again from the placeholder, not from the previous picture.
       recyclingKey={uri}
       transition={150}
-      onError={usable ? () => setFailedUri(uri) : undefined}
+      onError={usable ? markFailed : undefined}
       style={
         testID === undefined
           ? ([styles.box, style] as StyleProp<ImageStyle>)

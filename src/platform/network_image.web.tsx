@@ -7,7 +7,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { NetworkImageProps } from './network_image_props';
+import { useUsableUri, type NetworkImageProps } from './network_image_props';
 
 export type { NetworkImageProps } from './network_image_props';
 
@@ -19,9 +19,8 @@ export function NetworkImage({
   testID,
   accessibilityLabel,
 }: NetworkImageProps) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const { usable, markFailed } = useUsableUri(uri);
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
-  const usable = uri !== '' && failedUri !== uri;
   const showPlaceholder = !usable || loadedUri !== uri;
   return (
     <View style={[styles.box, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
@@ -39,7 +38,7 @@ export function NetworkImage({
           style={styles.fill}
           resizeMode={contentFit}
           onLoad={() => setLoadedUri(uri)}
-          onError={() => setFailedUri(uri)}
+          onError={markFailed}
           testID={testID ? `${testID}.image` : undefined}
         />
       )}

@@ -1,4 +1,5 @@
-/** What a network picture is given: shared by the device and the browser variants. */
+/** What a network picture is given, and when it tries its address: shared by both variants. */
+import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A local picture: an asset module (`require(...)`) or an address with its size. */
@@ -13,4 +14,13 @@ export interface NetworkImageProps {
   contentFit?: 'cover' | 'contain';
   testID?: string;
   accessibilityLabel?: string;
+}
+
+/**
+ * Whether the picture tries its address: not when it is empty, nor when that same address has
+ * failed to load (a new one is tried again). `markFailed` is the picture's error handler.
+ */
+export function useUsableUri(uri: string): { usable: boolean; markFailed: () => void } {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  return { usable: uri !== '' && failedUri !== uri, markFailed: () => setFailedUri(uri) };
 }
