@@ -6,7 +6,10 @@ import type { RoomStatusModel } from '../../models/room_status_model/room_status
 import type { JsonObject } from '../../platform/json';
 import { jsonConvert, rawListFromJson } from './base/json_convert_content';
 
-export function $RoomStatusModelFromJson(json: JsonObject, roomStatusModel: RoomStatusModel): RoomStatusModel {
+export function $RoomStatusModelFromJson(
+  json: JsonObject,
+  roomStatusModel: RoomStatusModel,
+): RoomStatusModel {
   const selfRoomConsume = jsonConvert.convert('int', json['selfRoomConsume']);
   if (selfRoomConsume !== undefined) {
     roomStatusModel.selfRoomConsume = selfRoomConsume;

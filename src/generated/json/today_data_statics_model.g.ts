@@ -6,7 +6,10 @@ import type { TodayDataStaticsModel } from '../../models/room_status_model/room_
 import type { JsonObject } from '../../platform/json';
 import { jsonConvert } from './base/json_convert_content';
 
-export function $TodayDataStaticsModelFromJson(json: JsonObject, todayDataStaticsModel: TodayDataStaticsModel): TodayDataStaticsModel {
+export function $TodayDataStaticsModelFromJson(
+  json: JsonObject,
+  todayDataStaticsModel: TodayDataStaticsModel,
+): TodayDataStaticsModel {
   const ticketCount = jsonConvert.convert('int', json['ticketCount']);
   if (ticketCount !== undefined) {
     todayDataStaticsModel.ticketCount = ticketCount;

@@ -6,7 +6,10 @@ import type { UserDetailInfoModel } from '../../models/user_model/user_model';
 import type { JsonObject } from '../../platform/json';
 import { jsonConvert, recordListFromJson } from './base/json_convert_content';
 
-export function $UserDetailInfoModelFromJson(json: JsonObject, userDetailInfoModel: UserDetailInfoModel): UserDetailInfoModel {
+export function $UserDetailInfoModelFromJson(
+  json: JsonObject,
+  userDetailInfoModel: UserDetailInfoModel,
+): UserDetailInfoModel {
   const id = jsonConvert.convert('int', json['id']);
   if (id !== undefined) {
     userDetailInfoModel.id = id;
