@@ -6,9 +6,10 @@ const { resolveSettings } = require('./settings');
 
 const settings = resolveSettings(process.env);
 
-// Schemes that the web pages hand to the payment apps; iOS and Android 11+ only
-// answer "can open" for schemes declared here.
-const paymentSchemes = ['weixin', 'alipay', 'alipays'];
+// Schemes that the web pages hand to other apps: the payment apps, and the dialler, mail and
+// messages apps for tel:, mailto: and sms: links. iOS and Android 11+ only answer "can open"
+// for schemes declared here.
+const queriedSchemes = ['weixin', 'alipay', 'alipays', 'tel', 'mailto', 'sms'];
 
 const config: ExpoConfig = {
   name: 'Orvane',
@@ -22,7 +23,7 @@ const config: ExpoConfig = {
     supportsTablet: false,
     requireFullScreen: true,
     infoPlist: {
-      LSApplicationQueriesSchemes: paymentSchemes,
+      LSApplicationQueriesSchemes: queriedSchemes,
       NSLocationWhenInUseUsageDescription: '安全报备功能需要获取您的位置信息',
       NSCameraUsageDescription: '上传头像、安全报备功能需要使用您的相机',
       NSPhotoLibraryUsageDescription: '上传头像、安全报备功能需要访问您的相册',
@@ -97,7 +98,7 @@ const config: ExpoConfig = {
         savePhotosPermission: '承诺视频功能需要保存到您的相册',
       },
     ],
-    './plugins/with-android-queries',
+    ['./plugins/with-android-queries', { schemes: queriedSchemes }],
   ],
   extra: settings,
 };

@@ -27,14 +27,10 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// react-native-webview needs its native module; a plain view stands in for it. Tests of the
-// web view adapter replace this with a stand-in that records its props.
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef(function WebView(props, ref) {
-    React.useImperativeHandle(ref, () => ({ reload() {}, injectJavaScript() {} }));
-    return React.createElement(View, { testID: props.testID });
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
+// react-native-webview and expo-linking need their native modules; stand-ins that behave as the
+// native code does take their place (see the files for the native sources they follow). Tests of
+// the web view adapter may replace the web view with a stand-in that only records its props.
+jest.mock('react-native-webview', () =>
+  require('./src/platform/testing/native_web_view').standIn(),
+);
+jest.mock('expo-linking', () => require('./src/platform/testing/native_linking').standIn());

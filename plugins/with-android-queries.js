@@ -1,10 +1,10 @@
 // Android 11+ hides other apps from canOpenURL unless the manifest declares the
-// schemes it asks about. The payment links of the web pages need these three.
+// schemes it asks about: the payment links of the web pages, and tel:, mailto: and sms:.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const schemes = ['weixin', 'alipay', 'alipays'];
+const DEFAULT_SCHEMES = ['weixin', 'alipay', 'alipays'];
 
-module.exports = function withAndroidQueries(config) {
+module.exports = function withAndroidQueries(config, { schemes = DEFAULT_SCHEMES } = {}) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
     const intents = schemes.map((scheme) => ({

@@ -10,7 +10,15 @@ import { dismiss, showStatus } from '../platform/overlay';
 import { WebViewKeepAlive, WebViewSession, webViewSlots } from '../platform/webview';
 import { onTokenValid } from '../util/event_bus';
 import type { HomeViewController } from './controller_binding/home_view_controller';
-import { bridgeActions, FRONT_END_ORIGINS, launcher, policyContext, webLog } from './web_pages';
+import {
+  bridgeActions,
+  FRONT_END_ORIGINS,
+  launcher,
+  policyContext,
+  sessionToken,
+  webLog,
+  webNotice,
+} from './web_pages';
 
 export const FUNCTION_WEB_VIEW_UPDATE = 'function_web_view';
 
@@ -39,6 +47,8 @@ export function createFunctionWebViewController(
     launcher,
     actions: bridgeActions,
     log: webLog,
+    notice: webNotice,
+    secret: sessionToken,
   });
   const setLoading = (loading: boolean) => {
     home.functionPageLoading = loading;

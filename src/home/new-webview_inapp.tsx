@@ -20,7 +20,9 @@ import {
   launcher,
   logLoadStart,
   policyContext,
+  sessionToken,
   webLog,
+  webNotice,
 } from './web_pages';
 
 export interface NewWebViewInAppViewProps {
@@ -51,6 +53,8 @@ function ensureSharedWebView(home: HomeViewController, url: string | undefined):
       launcher,
       actions: bridgeActions,
       log: webLog,
+      notice: webNotice,
+      secret: sessionToken,
     }),
     inject: 'handler',
     testID: 'webview.general',

@@ -6,10 +6,14 @@ import { removeToken } from '../api_request/exception_handler';
 import { consoleBaseUrl, imageHost, payPageHost, staffWebBaseUrl } from '../config';
 import { debugPrint } from '../platform/debug_print';
 import { launcher } from '../platform/launcher';
+import { showToast } from '../platform/overlay';
 import { maskTokenInText, trustedOrigins } from '../platform/webview';
+import { maskSecretInText } from '../platform/webview/bridge';
 import type { BridgeActions } from '../platform/webview/bridge';
 import type { PolicyContext } from '../platform/webview/url_policy';
 import { back } from '../routers/navigator';
+import { PrefKeys } from '../util/event_bus';
+import { NSUserDefault } from '../util/nsuserdefault';
 import { permissionCheckAndRequest } from '../util/permission_alt_view';
 
 /** Only the platform's own front ends may use the bridge and get the location. */
@@ -27,8 +31,18 @@ export const bridgeActions: BridgeActions = {
 
 export { launcher };
 
+/** The session token as the preference store holds it now, for masking. */
+export function sessionToken(): string | undefined {
+  return NSUserDefault.peekString(PrefKeys.token);
+}
+
+/** Our own notice over a web page (a link nothing can open). */
+export function webNotice(text: string): void {
+  showToast(text);
+}
+
 export function webLog(line: string): void {
-  debugPrint(maskTokenInText(line));
+  debugPrint(maskSecretInText(maskTokenInText(line), sessionToken()));
 }
 
 /** The load-start lines: scheme, host and path, then the whole address with the token masked. */
@@ -43,5 +57,5 @@ export function logLoadStart(url: string | undefined): void {
       // an address the parser rejects has no parts to show
     }
   }
-  debugPrint('onLoadStart url:' + maskTokenInText(url ?? ''));
+  debugPrint('onLoadStart url:' + maskSecretInText(maskTokenInText(url ?? ''), sessionToken()));
 }

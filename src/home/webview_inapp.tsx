@@ -19,7 +19,9 @@ import {
   launcher,
   logLoadStart,
   policyContext,
+  sessionToken,
   webLog,
+  webNotice,
 } from './web_pages';
 
 export const PRIVACY_URL = staffWebBaseUrl + '/#/readme';
@@ -53,6 +55,8 @@ export const WebViewInAppView = definePage(
           launcher,
           actions: bridgeActions,
           log: webLog,
+      notice: webNotice,
+      secret: sessionToken,
         }),
       [],
     );

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { AllBindings } from '../bindings/all_bindings';
 import { HomeView } from '../home/home_view';
 import { LoginView } from '../login/login_view';
-import { replaceWith } from '../routers/navigator';
+import { replaceWith, resetTo } from '../routers/navigator';
 import { definePage } from '../routers/page';
 import { onLoginSuccess, onTokenValid, PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
@@ -20,7 +20,9 @@ export function installSessionListeners(): void {
     replaceWith('HomeView', {}, AllBindings);
   });
   onTokenValid(() => {
-    replaceWith('LoginView', {}, AllBindings);
+    // Not only the top route: the session may end on a page above home (settings, the privacy
+    // page opened from settings), and nothing of the ended session may stay beneath.
+    resetTo('LoginView', {}, AllBindings);
   });
 }
 

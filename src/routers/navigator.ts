@@ -4,6 +4,7 @@
  * on top, and a removed route disposes of the controllers first looked up during it.
  */
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
@@ -159,6 +160,27 @@ export function replaceWith<N extends PageName>(
   if (!navigationRef.isReady() || topRouteName() === name) return false;
   bindings.dependencies();
   navigationRef.dispatch(StackActions.replace(name, { props, transition: 'fade' }));
+  pendingTopName = name;
+  return true;
+}
+
+/**
+ * Make the page the only route, unless it is already on top. Every route beneath goes, and with
+ * it the controllers first looked up during it: the end of a session leaves nothing of it
+ * behind (a home page kept beneath the login page would hand its web views, dead by then, and
+ * its user's data to the next session).
+ */
+export function resetTo<N extends PageName>(
+  pageName: N,
+  props: PageProps[N],
+  bindings: { dependencies(): void },
+): boolean {
+  const name = routeNameOf(pageName);
+  if (!navigationRef.isReady() || topRouteName() === name) return false;
+  bindings.dependencies();
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: { props, transition: 'fade' } }] }),
+  );
   pendingTopName = name;
   return true;
 }

@@ -15,6 +15,12 @@ export class NSUserDefault {
     return NSUserDefault._instance;
   }
 
+  /** The value in the loaded copy, without waiting; undefined before the first load. */
+  static peekString(key: string): string | undefined {
+    const value = NSUserDefault._preferences?.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
   private get store(): PlatformPreferences {
     const store = NSUserDefault._preferences;
     if (store === undefined) throw new Error('NSUserDefault.getInstance() has not completed');

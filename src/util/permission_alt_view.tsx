@@ -48,6 +48,8 @@ export const PermissionRequestPage = definePage(
   }: PermissionRequestPageProps) {
     const [msgList] = useState(() => buildMsgList(permissionName, functionName));
     const [message, setMessage] = useState<string | undefined>(undefined);
+    // While the status query runs no dialog has shown yet: a tap then must not end the flow.
+    const [checking, setChecking] = useState(true);
     const isPermanentlyDenied = useRef(false);
     const isMounted = useRef(true);
     const isPopped = useRef(false);
@@ -61,8 +63,12 @@ export const PermissionRequestPage = definePage(
     }, []);
 
     const checkPermission = useCallback(async () => {
-      const status = await permissionStatus(permission);
+      setChecking(true);
+      // A query that fails counts as a status outside the listed ones: no dialog, and a tap
+      // or back ends the flow.
+      const status = await permissionStatus(permission).catch(() => 'unknown' as const);
       if (!isMounted.current) return;
+      setChecking(false);
       switch (status) {
         case 'granted':
           _popPage();
@@ -116,7 +122,7 @@ export const PermissionRequestPage = definePage(
         accessibilityLabel="关闭"
         // Once the dialog is gone the page shows nothing; without a system back (iOS,
         // the browser) a tap on it is the only way back to the screen beneath.
-        onPress={message === undefined ? _popPage : undefined}
+        onPress={message === undefined && !checking ? _popPage : undefined}
       >
         <AppDialog
           visible={message !== undefined}

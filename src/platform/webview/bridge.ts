@@ -182,8 +182,12 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
   }
 }
 
-/** The argument list for the log: short, and never with a token in it. */
-export function describeArgs(args: readonly unknown[]): string {
+/**
+ * The argument list for the log: short, and never with a token in it: neither under a "token"
+ * key, nor in a "token=" query, nor the session token's value anywhere (masked before the text
+ * is cut, so that no part of it is left).
+ */
+export function describeArgs(args: readonly unknown[], secret?: string): string {
   let text: string;
   try {
     text = JSON.stringify(args, (key, value) =>
@@ -192,11 +196,20 @@ export function describeArgs(args: readonly unknown[]): string {
   } catch {
     text = '[unreadable]';
   }
-  text = maskTokenInText(text);
+  text = maskSecretInText(maskTokenInText(text), secret);
   return text.length > 200 ? text.slice(0, 200) + '…' : text;
 }
 
 /** Replaces the value of every "token" query parameter in a text by a mask. */
 export function maskTokenInText(text: string): string {
   return text.replace(/([?&#]token=)[^&#\s"']*/gi, '$1***');
+}
+
+/** Replaces every occurrence of the secret's value (as it is, JSON-escaped or URL-encoded). */
+export function maskSecretInText(text: string, secret: string | undefined): string {
+  if (secret === undefined || secret === '') return text;
+  let masked = text;
+  const forms = new Set([secret, JSON.stringify(secret).slice(1, -1), encodeURIComponent(secret)]);
+  for (const form of forms) masked = masked.split(form).join('***');
+  return masked;
 }

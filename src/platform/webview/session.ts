@@ -15,9 +15,12 @@ import {
   runBridgeSteps,
   type BridgeActions,
   type BridgeKind,
+  type BridgeStep,
 } from './bridge';
 import {
   decideNavigation,
+  isInPageScheme,
+  parseAddress,
   type FollowUp,
   type LaunchMode,
   type PolicyContext,
@@ -43,7 +46,17 @@ export interface WebViewSessionOptions {
   launcher: Launcher;
   actions: BridgeActions;
   log(line: string): void;
+  /** Tells the user that a link cannot be opened (a short toast over the page). */
+  notice?(text: string): void;
+  /** The session token now, so that the log masks its value wherever it appears. */
+  secret?(): string | undefined;
 }
+
+/** Our own short message for a link that neither the web view nor any app can open. */
+export const CANNOT_OPEN_TEXT = '无法打开此链接';
+
+/** What a source load (the app's own load of an address) becomes. */
+export type SourceVerdict = 'load' | 'blank' | 'handled';
 
 export interface BridgeReply {
   id: number;
@@ -56,11 +69,16 @@ export interface MessageOutcome {
   location?: string;
 }
 
-type Mark = 'headers' | 'vetted';
-
 export class WebViewSession {
-  private readonly marks = new Map<string, Mark>();
+  /** Addresses the policy re-loads itself with headers (the pay page's Referer). */
+  private readonly marks = new Set<string>();
   private loader: PageLoader | undefined;
+  /** False while the web view is off-screen (the shared frame of a closed page). */
+  private shown = true;
+  /** The permission flows of this web view run one after another. */
+  private flowTail: Promise<void> = Promise.resolve();
+  /** Flows asked for and not yet ended, by the permissions they ask; a repeat call joins one. */
+  private readonly flows = new Map<string, Promise<void>>();
 
   constructor(readonly options: WebViewSessionOptions) {}
 
@@ -74,15 +92,13 @@ export class WebViewSession {
    * launcher has already answered cancel; its follow-up runs now, not awaited.
    */
   shouldStartLoad(request: { url: string; isTopFrame?: boolean }): boolean {
-    const mark = this.marks.get(request.url);
-    if (mark !== undefined) this.marks.delete(request.url);
+    const marked = this.marks.delete(request.url);
     const decision = decideNavigation(
       {
         url: request.url,
         isTopFrame: request.isTopFrame,
         // The mark stands for "this request carries headers": the web view does not show them.
-        headersPresent: mark === 'headers',
-        vetted: mark === 'vetted',
+        headersPresent: marked,
       },
       this.options.policy,
       this.options.context(),
@@ -102,7 +118,7 @@ export class WebViewSession {
     try {
       switch (followUp.kind) {
         case 'reloadWithHeaders':
-          this.marks.set(followUp.url, 'headers');
+          this.marks.add(followUp.url);
           await this.loader?.loadUrl(followUp.url, followUp.headers);
           return;
         case 'launch':
@@ -113,14 +129,52 @@ export class WebViewSession {
             await launcher.launch(followUp.url, 'platformDefault');
             return;
           }
-          if (this.options.policy === 'function') log('allowing navigation to ' + followUp.url);
-          this.marks.set(followUp.url, 'vetted');
-          await this.loader?.loadUrl(followUp.url);
+          // Nothing can open it and the web view has no page for it: our own notice instead
+          // of the platform's error page, and the page stays usable.
+          this.cannotOpen(followUp.url);
           return;
       }
     } catch {
       // A launch that fails leaves the page where it is; nothing is reported.
     }
+  }
+
+  private cannotOpen(url: string): void {
+    this.options.log('cannot open ' + url);
+    this.options.notice?.(CANNOT_OPEN_TEXT);
+  }
+
+  /**
+   * What the app's own load of an address (a source) becomes. The web views must never be
+   * handed an address without a host (iOS gives it to loadFileURL, which raises for anything
+   * but a file address), nor a scheme the web view has no page for (Android loads a source
+   * without asking the policy): such addresses go through the policy here and are never loaded.
+   * about: becomes an empty page.
+   */
+  vetSource(url: string): SourceVerdict {
+    const address = parseAddress(url);
+    if (address === undefined) {
+      this.cannotOpen(url);
+      return 'handled';
+    }
+    const { scheme, host } = address;
+    if (scheme === 'about') return 'blank';
+    if (scheme === 'file' || ((scheme === 'http' || scheme === 'https') && host !== '')) {
+      return 'load';
+    }
+    if (isInPageScheme(scheme)) {
+      // data:, javascript:, chrome: are for a page's own navigations, not for a source.
+      this.cannotOpen(url);
+      return 'handled';
+    }
+    // Another app's scheme: the policy launches it or tells the user nothing opens it.
+    this.shouldStartLoad({ url, isTopFrame: true });
+    return 'handled';
+  }
+
+  /** Whether the user sees this web view; calls from a hidden one are dropped. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
   }
 
   /**
@@ -132,8 +186,13 @@ export class WebViewSession {
     if (message === undefined) return {};
     if (message.kind === 'location') return { location: message.href };
     const trusted = isTrustedOrigin(senderOrigin, this.options.trustedOrigins);
+    const secret = this.options.secret?.();
     if (message.kind === 'channel') {
       if (trusted && this.options.bridge === 'channel' && message.channel === FUNCTION_CHANNEL) {
+        if (!this.shown) {
+          this.dropped(FUNCTION_CHANNEL + ' ' + describeArgs([message.message], secret));
+          return {};
+        }
         void runBridgeSteps(channelSteps(message.message), this.options.actions);
       }
       return {};
@@ -143,9 +202,39 @@ export class WebViewSession {
     if (!trusted || bridge === 'channel' || message.handler !== BRIDGE_HANDLER) {
       return { reply: Promise.resolve(reply) };
     }
-    this.options.log(BRIDGE_HANDLER + ' ' + describeArgs(message.args));
+    const described = BRIDGE_HANDLER + ' ' + describeArgs(message.args, secret);
+    if (!this.shown) {
+      this.dropped(described);
+      return { reply: Promise.resolve(reply) };
+    }
+    this.options.log(described);
     const steps = bridgeSteps(message.args, bridge);
-    return { reply: runBridgeSteps(steps, this.options.actions).then(() => reply) };
+    return { reply: this.run(steps).then(() => reply) };
+  }
+
+  private dropped(described: string): void {
+    this.options.log('dropped, the web view is not shown: ' + described);
+  }
+
+  /**
+   * Closing the page or ending the session acts at once. Permission flows wait for the flow
+   * before them to end, so one web view never has two permission pages up; a call that asks
+   * for the same permissions as one still waiting or running joins it instead of queueing
+   * another (a page that calls in a loop gets one page, not thousands).
+   */
+  private run(steps: readonly BridgeStep[]): Promise<void> {
+    const asked = steps.flatMap((step) => (step.kind === 'permission' ? [step.permission] : []));
+    if (asked.length === 0) return runBridgeSteps(steps, this.options.actions);
+    const key = asked.join(',');
+    const pending = this.flows.get(key);
+    if (pending !== undefined) return pending;
+    const flow = this.flowTail.then(() => runBridgeSteps(steps, this.options.actions));
+    this.flowTail = flow;
+    this.flows.set(key, flow);
+    void flow.then(() => {
+      if (this.flows.get(key) === flow) this.flows.delete(key);
+    });
+    return flow;
   }
 
   /** Whether the page at this address may have the device location (never remembered). */

@@ -99,6 +99,8 @@ class WebViewSlots {
   /** Makes the slot's web view unless it exists; a later config for the same key is ignored. */
   ensure(config: WebViewSlotConfig): void {
     if (this.slots.has(config.key)) return;
+    // Off-screen until a page attaches it: a hidden web view's bridge calls are dropped.
+    config.session.setShown(false);
     this.slots.set(config.key, { config, cover: false });
     this.changed();
   }
@@ -111,6 +113,8 @@ class WebViewSlots {
     const slot = this.slots.get(key);
     if (slot === undefined) return;
     const known = slot.listener === listener;
+    // Beneath a transparent page (a permission question) the user still sees it: it is heard.
+    slot.config.session.setShown(true);
     this.slots.set(key, { ...slot, frame, listener, inert });
     if (!known && slot.controller !== undefined) listener.onCreated?.(slot.controller);
     if (!known && slot.loading !== undefined) listener.onLoadStart?.(slot.loading.url);
@@ -131,6 +135,7 @@ class WebViewSlots {
   hide(key: string, listener: SlotListener): void {
     const slot = this.slots.get(key);
     if (slot === undefined || slot.listener !== listener || slot.frame === undefined) return;
+    slot.config.session.setShown(false);
     this.slots.set(key, { ...slot, frame: undefined });
     this.changed();
   }
@@ -139,17 +144,20 @@ class WebViewSlots {
   detach(key: string, listener: SlotListener): void {
     const slot = this.slots.get(key);
     if (slot === undefined || slot.listener !== listener) return;
+    slot.config.session.setShown(false);
     this.slots.set(key, { ...slot, frame: undefined, listener: undefined });
     this.changed();
   }
 
   /** Ends the slot's web view (the session that owned it is over). */
   release(key: string): void {
+    this.slots.get(key)?.config.session.setShown(false);
     if (this.slots.delete(key)) this.changed();
   }
 
   releaseAll(): void {
     if (this.slots.size === 0) return;
+    for (const slot of this.slots.values()) slot.config.session.setShown(false);
     this.slots.clear();
     this.changed();
   }

@@ -2,8 +2,9 @@
  * Which navigations a web view performs itself and which go to other apps. Pure: a request and
  * its context in, an answer and at most one follow-up out. The adapters must answer the web view
  * synchronously (Android gives up after about 250 ms), so every rule that waits for the launcher
- * answers "cancel" at once and leaves the wait to the follow-up; where the rule would then allow,
- * the follow-up loads the address itself.
+ * answers "cancel" at once and leaves the wait to the follow-up. A scheme that neither the web
+ * view nor any app can open is never loaded: the web view has no page for it (an error page at
+ * best), and iOS cannot load an address without a host at all.
  */
 
 /** The web view's own schemes, in the order the rules name them. */
@@ -48,8 +49,6 @@ export interface NavigationRequest {
    * so this is true only for a request that the policy itself re-loaded with headers.
    */
   headersPresent: boolean;
-  /** A request the policy let through after the launcher said no app takes it. */
-  vetted?: boolean;
   /** False for a navigation inside a sub-frame of the page. */
   isTopFrame?: boolean;
 }
@@ -59,7 +58,7 @@ export type FollowUp =
   | { kind: 'reloadWithHeaders'; url: string; headers: Record<string, string> }
   /** Hand the address to the launcher and wait for it; the web view stays where it is. */
   | { kind: 'launch'; url: string; mode: LaunchMode }
-  /** Ask whether some app can open it: launch it if so, otherwise load it in the web view. */
+  /** Ask whether some app can open it: launch it if so, otherwise tell the user it cannot. */
   | { kind: 'launchOrLoad'; url: string };
 
 export interface NavigationDecision {
@@ -96,7 +95,9 @@ export function payReferer(context: PolicyContext): string {
     : context.staffWebBaseUrl;
 }
 
-const isInPage = (scheme: string) => (IN_PAGE_SCHEMES as readonly string[]).includes(scheme);
+export const isInPageScheme = (scheme: string) =>
+  (IN_PAGE_SCHEMES as readonly string[]).includes(scheme);
+const isInPage = isInPageScheme;
 const isPaymentApp = (scheme: string) =>
   (PAYMENT_APP_SCHEMES as readonly string[]).includes(scheme);
 
@@ -124,7 +125,6 @@ export function decideNavigation(
   if (kind === 'function') return decideFunctionNavigation(request, address, context);
 
   const log = kind === 'full' ? [host] : [];
-  if (request.vetted === true) return allow(log);
 
   if (kind === 'full') {
     if (host === context.payPageHost && !request.headersPresent) {
@@ -149,7 +149,6 @@ function decideFunctionNavigation(
 ): NavigationDecision {
   const { url } = request;
   const allowing = ['allowing navigation to ' + url];
-  if (request.vetted === true) return allow(allowing);
   if (host === context.imageHost) {
     return cancel({ kind: 'launch', url, mode: 'externalApplication' });
   }

@@ -31,41 +31,100 @@ interface Source {
   method?: 'GET';
 }
 
-function sameRequest(a: Source | undefined, url: string, headers?: Record<string, string>) {
-  return a !== undefined && a.uri === url && JSON.stringify(a.headers) === JSON.stringify(headers);
+/** An empty page; the comment's number makes each one a new source for the native side. */
+interface HtmlSource {
+  html: string;
+}
+
+let blankPages = 0;
+const blankPage = (): HtmlSource => ({ html: `<!-- ${++blankPages} -->` });
+
+/** The first source: the initial address as the session lets it be loaded. */
+function initialSource(props: AppWebViewProps): Source | HtmlSource | undefined {
+  if (props.initialUrl === '') return undefined;
+  switch (props.session.vetSource(props.initialUrl)) {
+    case 'load':
+      return { uri: props.initialUrl };
+    case 'blank':
+      return blankPage();
+    default:
+      return undefined;
+  }
+}
+
+function sameRequest(
+  a: Source | HtmlSource | undefined,
+  url: string,
+  headers?: Record<string, string>,
+): a is Source {
+  return (
+    a !== undefined &&
+    'uri' in a &&
+    a.uri === url &&
+    JSON.stringify(a.headers) === JSON.stringify(headers)
+  );
 }
 
 export function AppWebView(props: AppWebViewProps) {
   const propsRef = useRef(props);
   const webView = useRef<WebView>(null);
-  const [source, setSource] = useState<Source | undefined>(() =>
-    props.initialUrl !== '' ? { uri: props.initialUrl } : undefined,
+  const [source, setSource] = useState<Source | HtmlSource | undefined>(() =>
+    initialSource(props),
   );
   const sourceRef = useRef(source);
   useLayoutEffect(() => {
     propsRef.current = props;
     sourceRef.current = source;
   });
-  const currentUrl = useRef<string | undefined>(source?.uri);
+  const currentUrl = useRef<string | undefined>(
+    source !== undefined && 'uri' in source ? source.uri : undefined,
+  );
+  /** A load with headers of the address shown: it follows once the empty page in between is up. */
+  const afterBlank = useRef<Source | undefined>(undefined);
   // A new generation re-creates the native view after its content process died.
   const [generation, setGeneration] = useState(0);
   const [geolocationAllowed, setGeolocationAllowed] = useState(() =>
-    props.session.allowsGeolocation(source?.uri),
+    props.session.allowsGeolocation(currentUrl.current),
   );
+
+  const show = (next: Source | HtmlSource) => {
+    sourceRef.current = next;
+    setSource(next);
+  };
 
   // One controller for the adapter's whole life, whatever native view is behind it now.
   const controller = useMemo<WebViewController>(
     () => ({
       async loadUrl(url, headers) {
+        const verdict = propsRef.current.session.vetSource(url);
+        if (verdict === 'handled') return;
+        if (verdict === 'blank') {
+          afterBlank.current = undefined;
+          show(blankPage());
+          return;
+        }
+        if (url === currentUrl.current) {
+          // The native side ignores a source whose address is the one shown (Android
+          // RNCWebViewManagerImpl.loadSource, iOS RNCWebViewImpl visitSource). A plain
+          // load of it is a reload; one with headers goes by way of an empty page, since a
+          // reload sends none.
+          if (headers === undefined) {
+            webView.current?.reload();
+            return;
+          }
+          afterBlank.current = { uri: url, headers };
+          show(blankPage());
+          return;
+        }
+        afterBlank.current = undefined;
         const previous = sourceRef.current;
-        // The native side reloads only when the source differs; the same request once more
-        // differs only in its spelled-out method.
+        // React passes a source on only when it differs; the same request once more (the
+        // page has moved on since) differs only in its spelled-out method.
         const next: Source = { uri: url, headers };
-        if (sameRequest(previous, url, headers) && previous?.method === undefined) {
+        if (sameRequest(previous, url, headers) && previous.method === undefined) {
           next.method = 'GET';
         }
-        sourceRef.current = next;
-        setSource(next);
+        show(next);
       },
       currentUrl: () => currentUrl.current,
     }),
@@ -89,7 +148,7 @@ export function AppWebView(props: AppWebViewProps) {
     propsRef.current.session.shouldStartLoad({ url: event.url, isTopFrame: event.isTopFrame });
 
   const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
-    // A link with target=_blank opens here, after the same policy.
+    // A link with target=_blank opens here, after the same policy (loadUrl vets it again).
     if (propsRef.current.session.shouldStartLoad({ url: nativeEvent.targetUrl })) {
       void controller.loadUrl(nativeEvent.targetUrl);
     }
@@ -101,7 +160,22 @@ export function AppWebView(props: AppWebViewProps) {
     void outcome.reply?.then((reply) => webView.current?.injectJavaScript(replyScript(reply.id)));
   };
 
+  // The empty page before a re-load with headers is nobody's load: its events stay here.
+  const interstitial = (url: string | undefined) =>
+    afterBlank.current !== undefined && url !== undefined && url.startsWith('about:');
+
+  const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
+    if (interstitial(nativeEvent.url)) {
+      const next = afterBlank.current!;
+      afterBlank.current = undefined;
+      show(next);
+      return;
+    }
+    propsRef.current.onLoadStop?.(nativeEvent.url);
+  };
+
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    if (interstitial(nativeEvent.url)) return;
     propsRef.current.session.loadStarted(nativeEvent.url);
     track(nativeEvent.url);
     propsRef.current.onLoadStart?.(nativeEvent.url);
@@ -119,8 +193,12 @@ export function AppWebView(props: AppWebViewProps) {
 
   const recreate = () => {
     // The dead view's page is gone: the new one starts at the address the user last saw.
-    const url = currentUrl.current ?? sourceRef.current?.uri;
-    const next = url !== undefined && url !== '' ? { uri: url } : undefined;
+    const last = sourceRef.current;
+    const url = currentUrl.current ?? (last !== undefined && 'uri' in last ? last.uri : undefined);
+    const next =
+      url !== undefined && url !== '' && propsRef.current.session.vetSource(url) === 'load'
+        ? { uri: url }
+        : undefined;
     sourceRef.current = next;
     setSource(next);
     setGeneration((g) => g + 1);
@@ -143,14 +221,14 @@ export function AppWebView(props: AppWebViewProps) {
       onOpenWindow={onOpenWindow}
       onMessage={onMessage}
       onLoadStart={onLoadStart}
-      onLoad={({ nativeEvent }: WebViewNavigationEvent) =>
-        propsRef.current.onLoadStop?.(nativeEvent.url)
-      }
+      onLoad={onLoad}
       onError={onError}
       onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
         propsRef.current.onProgress?.(Math.round(nativeEvent.progress * 100))
       }
-      onNavigationStateChange={(state: WebViewNavigation) => track(state.url)}
+      onNavigationStateChange={(state: WebViewNavigation) => {
+        if (!interstitial(state.url)) track(state.url);
+      }}
       geolocationEnabled={geolocationAllowed}
       // Remote inspection only in development builds: the pages' addresses carry the
       // session token, and a release build must not hand them to anyone with a cable.

@@ -19,21 +19,38 @@ export function AppWebView(props: AppWebViewProps) {
     propsRef.current = props;
   });
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [src, setSrc] = useState(props.initialUrl);
-  const currentUrl = useRef<string | undefined>(props.initialUrl || undefined);
+  const [src, setSrc] = useState(() => {
+    if (props.initialUrl === '') return '';
+    const verdict = props.session.vetSource(props.initialUrl);
+    return verdict === 'load' ? props.initialUrl : verdict === 'blank' ? 'about:blank' : '';
+  });
+  const initialSrc = useRef(src);
+  const [generation, setGeneration] = useState(0);
+  const currentUrl = useRef<string | undefined>(src || undefined);
 
   const controller = useMemo<WebViewController>(
     () => ({
       async loadUrl(url) {
+        const { session } = propsRef.current;
+        // No address without a host and no scheme the frame has no page for: the session has
+        // launched it or told the user it cannot be opened.
+        const verdict = session.vetSource(url);
+        if (verdict === 'handled') return;
+        const target = verdict === 'blank' ? 'about:blank' : url;
         // A frame has no say over headers: the pay Referer cannot be sent from here.
-        if (!propsRef.current.session.shouldStartLoad({ url })) return;
-        propsRef.current.session.loadStarted(url);
-        currentUrl.current = url;
-        propsRef.current.onLoadStart?.(url);
+        if (verdict === 'load' && !session.shouldStartLoad({ url })) return;
+        session.loadStarted(target);
+        const again = target === currentUrl.current;
+        currentUrl.current = target;
+        propsRef.current.onLoadStart?.(target);
+        // The same address again must load the page afresh; assigning the same src to a frame
+        // at a "#/…" address is only a jump within the page, so the frame is made anew.
         const element = frame.current;
-        // Assigning src navigates the same frame, so the address joins its history.
-        if (element !== null && element.getAttribute('src') === url) element.src = url;
-        setSrc(url);
+        if (again) setGeneration((g) => g + 1);
+        // Assigning src navigates the same frame (the page moved on since), so the address
+        // joins its history.
+        else if (element !== null && element.getAttribute('src') === target) element.src = target;
+        setSrc(target);
       },
       currentUrl: () => currentUrl.current,
     }),
@@ -46,7 +63,7 @@ export function AppWebView(props: AppWebViewProps) {
   }, [controller, props.session]);
 
   useEffect(() => {
-    if (props.initialUrl !== '') propsRef.current.onLoadStart?.(props.initialUrl);
+    if (initialSrc.current !== '') propsRef.current.onLoadStart?.(initialSrc.current);
     // Only the first address counts as the web view's initial load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -84,6 +101,7 @@ export function AppWebView(props: AppWebViewProps) {
     >
       {src !== '' && (
         <iframe
+          key={generation}
           ref={frame}
           src={src}
           title="web page"
