@@ -100,7 +100,7 @@ describe('launch gate', () => {
     expect(fresh.canLogin.value).toBe(false);
   });
 
-  test('a session end under a page above home puts login there; the next login stacks a new home', async () => {
+  test('a session end under a page above home leaves only the login page; the next login gets a new home', async () => {
     await storeToken(undefined);
     render(<MyApp />);
     await screen.findByTestId('login.page');
@@ -114,12 +114,15 @@ describe('launch gate', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/HomeView', '/PageAboveHome']));
 
     act(() => emitTokenValid());
-    await waitFor(() => expect(stackNames()).toEqual(['/HomeView', '/LoginView']));
-    // The home route beneath stays, and with it its controller.
-    expect(home.isClosed).toBe(false);
+    await waitFor(() => expect(stackNames()).toEqual(['/LoginView']));
+    // Nothing of the ended session stays: the home route beneath went, and its controller
+    // with it (its web views and its user's data).
+    expect(home.isClosed).toBe(true);
 
     act(() => emitLoginSuccess());
-    await waitFor(() => expect(stackNames()).toEqual(['/HomeView', '/HomeView']));
-    expect(Get.find(HomeViewController)).toBe(home);
+    await waitFor(() => expect(stackNames()).toEqual(['/HomeView']));
+    const next = Get.find(HomeViewController);
+    expect(next).not.toBe(home);
+    expect(next.isWebViewCreated).toBe(false);
   });
 });

@@ -24,7 +24,16 @@ export interface LinkingDevice {
   declared?: DeclaredSchemes;
 }
 
-export const DEFAULT_INSTALLED = ['tel', 'mailto', 'sms', 'weixin', 'alipay', 'alipays', 'https', 'http'];
+export const DEFAULT_INSTALLED = [
+  'tel',
+  'mailto',
+  'sms',
+  'weixin',
+  'alipay',
+  'alipays',
+  'https',
+  'http',
+];
 
 export const linkingDevice: LinkingDevice = {
   platform: Platform.OS === 'android' ? 'android' : 'ios',
@@ -101,7 +110,12 @@ export function standIn() {
       linkingDevice.opened.push('app-settings:');
     },
     createURL: (path: string) => 'orvane://' + path,
-    parse: (url: string) => ({ scheme: schemeOf(url) ?? null, hostname: null, path: null, queryParams: {} }),
+    parse: (url: string) => ({
+      scheme: schemeOf(url) ?? null,
+      hostname: null,
+      path: null,
+      queryParams: {},
+    }),
     addEventListener: () => ({ remove() {} }),
     getInitialURL: async () => null,
   };

@@ -102,7 +102,8 @@ function allowed(instance: NativeWebViewInstance, url: string, navigationType: s
   // native side (RNCWebViewImpl.m decidePolicyForNavigationAction ~line 1329, RNCWebViewClient
   // .java shouldOverrideUrlLoading ~line 94) waits for it.
   return (
-    ask({ url, isTopFrame: true, navigationType, loading: true, title: '', canGoBack: false }) !== false
+    ask({ url, isTopFrame: true, navigationType, loading: true, title: '', canGoBack: false }) !==
+    false
   );
 }
 

@@ -104,12 +104,59 @@ describe('bridge handler "orvanemananger"', () => {
     expect(replied).toBe(true);
   });
 
-  test('a second call while a flow is open starts its own flows at once', async () => {
-    const { session, journal } = bridgeFor('full', { holdFlows: true });
+  test('a second call while a flow is open waits for it; closing the page does not', async () => {
+    const { session, journal, openFlows } = bridgeFor('full', { holdFlows: true });
     void session.receive(call([{ action: 100 }], 1), CONSOLE);
     void session.receive(call([{ action: 102 }], 2), CONSOLE);
+    void session.receive(call([{ action: 20 }], 3), CONSOLE);
     await flush();
-    expect(journal).toEqual(['ask location 定位 安全报备', 'ask photos 相册 安全报备']);
+    expect(journal).toEqual(['back', 'ask location 定位 安全报备']);
+    openFlows.shift()!();
+    await flush();
+    expect(journal).toEqual([
+      'back',
+      'ask location 定位 安全报备',
+      'closed location',
+      'ask photos 相册 安全报备',
+    ]);
+  });
+
+  test('a flood of 1,000 calls for the location gives one flow at a time, and every call its reply', async () => {
+    const { session, journal, openFlows } = bridgeFor('full', { holdFlows: true });
+    const replies = Array.from(
+      { length: 1000 },
+      (_, i) => session.receive(call([{ action: 100 }], i + 1), CONSOLE).reply!,
+    );
+    // A second kind of call arrives in the middle of the flood and waits its turn.
+    const camera = session.receive(call([{ action: 101 }], 5000), CONSOLE).reply!;
+    await flush();
+    expect(openFlows).toHaveLength(1);
+    while (openFlows.length > 0) {
+      openFlows.shift()!();
+      await flush();
+      expect(openFlows.length).toBeLessThanOrEqual(1);
+    }
+    expect(journal.filter((line) => line.startsWith('ask'))).toEqual([
+      'ask location 定位 安全报备',
+      'ask camera 相机 安全报备',
+      'ask storage 存储 安全报备',
+    ]);
+    const answered = await Promise.all([...replies, camera]);
+    expect(answered.map((r) => r.id)).toEqual([...replies.map((_, i) => i + 1), 5000]);
+  });
+
+  test('a call from a web view that is not shown is dropped, with a log line', async () => {
+    const { session, journal, log } = bridgeFor('full');
+    session.setShown(false);
+    await expect(session.receive(call([{ action: 20 }], 7), CONSOLE).reply).resolves.toEqual({
+      id: 7,
+      result: null,
+    });
+    await session.receive(call([{ action: 100 }], 8), CONSOLE).reply;
+    session.setShown(true);
+    await session.receive(call([{ action: 20 }], 9), CONSOLE).reply;
+    expect(journal).toEqual(['back']);
+    expect(log.filter((line) => line.startsWith('dropped'))).toHaveLength(2);
   });
 
   test('a permission flow that throws still gets the page its reply', async () => {
@@ -128,6 +175,26 @@ describe('bridge handler "orvanemananger"', () => {
     expect(log).toHaveLength(1);
     expect(log[0]).toContain('"action":20');
     expect(log[0]).not.toMatch(/secret-token|abc/);
+  });
+
+  const TOKEN = 'sess-7f3a9c21e4b8';
+  test.each<[string, unknown[]]>([
+    ['under another key', [{ action: 999, auth: TOKEN }]],
+    ['inside a text', [{ action: 999, note: `Bearer ${TOKEN}` }]],
+    ['as an argument of its own', [{ action: 999 }, TOKEN]],
+    [
+      'URL-encoded in an address',
+      [{ action: 999, url: `https://x/?t=${encodeURIComponent(TOKEN + '/+')}` }],
+    ],
+    ['where the line is cut', [{ action: 999, pad: 'p'.repeat(170), auth: TOKEN }]],
+  ])('the session token is masked %s', async (_name, args) => {
+    const { session, log } = bridgeFor('full');
+    session.options.secret = () => (String(args).includes('/+') ? TOKEN + '/+' : TOKEN);
+    await session.receive(call(args), CONSOLE).reply;
+    expect(log).toHaveLength(1);
+    expect(log[0]).toContain('999');
+    // Not even the first few characters of it survive the cut.
+    expect(log[0]).not.toContain(TOKEN.slice(0, 6));
   });
 });
 

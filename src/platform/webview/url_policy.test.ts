@@ -1,4 +1,4 @@
-import { WebViewSession } from './session';
+import { CANNOT_OPEN_TEXT, WebViewSession, type SourceVerdict } from './session';
 import { parseAddress, type PolicyContext, type PolicyKind } from './url_policy';
 
 const CONSOLE = 'https://console.example.com';
@@ -35,6 +35,7 @@ function sessionFor(kind: PolicyKind, { roleId, canLaunch = false }: Fixture = {
     },
     actions: { back: jest.fn(), removeToken: jest.fn(), permissionCheckAndRequest: jest.fn() },
     log: (line) => log.push(line),
+    notice: (text) => effects.push(`notice ${text}`),
   });
   session.bindLoader({
     loadUrl: (url, headers) => {
@@ -132,12 +133,12 @@ describe('URL-loading decision', () => {
       [`can? ${TEL}`, `launch platformDefault ${TEL}`],
     ],
     [
-      'tel: that nothing opens is loaded in place',
+      'tel: that nothing opens is not loaded: our notice instead',
       'full',
       TEL,
       { canLaunch: false },
       false,
-      [`can? ${TEL}`, `load ${TEL}`],
+      [`can? ${TEL}`, `notice ${CANNOT_OPEN_TEXT}`],
     ],
     ['an address that does not parse stays out', 'full', 'http://exa mple.com/', {}, false, []],
     // The privacy page: no Referer rule and no image host rule.
@@ -158,7 +159,7 @@ describe('URL-loading decision', () => {
       'foo:bar',
       {},
       false,
-      ['can? foo:bar', 'load foo:bar'],
+      ['can? foo:bar', `notice ${CANNOT_OPEN_TEXT}`],
     ],
     // The function page's own rules.
     [
@@ -192,7 +193,7 @@ describe('URL-loading decision', () => {
       TEL,
       { canLaunch: false },
       false,
-      [`can? ${TEL}`, `load ${TEL}`],
+      [`can? ${TEL}`, `notice ${CANNOT_OPEN_TEXT}`],
     ],
     ['function: front-end page', 'function', PAGE, {}, true, []],
   ])('%s', async (_name, kind, url, fixture, allowed, effects) => {
@@ -213,12 +214,41 @@ describe('URL-loading decision', () => {
     expect(effects).toHaveLength(2);
   });
 
-  test('an address let through after the launcher said no is then allowed', async () => {
-    const { session, log } = sessionFor('function', { canLaunch: false });
+  test('an address nothing opens is never let through: asked again, it is refused again', async () => {
+    const { session, log, effects } = sessionFor('function', { canLaunch: false });
     expect(session.shouldStartLoad({ url: TEL })).toBe(false);
     await flush();
-    expect(session.shouldStartLoad({ url: TEL })).toBe(true);
-    expect(log).toEqual([`allowing navigation to ${TEL}`, `allowing navigation to ${TEL}`]);
+    expect(session.shouldStartLoad({ url: TEL })).toBe(false);
+    await flush();
+    expect(log).toEqual([`cannot open ${TEL}`, `cannot open ${TEL}`]);
+    expect(effects.filter((e) => e.startsWith('load'))).toEqual([]);
+  });
+
+  test.each<[string, string, SourceVerdict, string[]]>([
+    ['a front-end page loads', PAGE, 'load', []],
+    ['a file loads', 'file:///sdcard/a.html', 'load', []],
+    ['about:blank is an empty page', 'about:blank', 'blank', []],
+    [
+      'a relative text (a function without url) is refused',
+      '?token=t&menuId=1',
+      'handled',
+      [`notice ${CANNOT_OPEN_TEXT}`],
+    ],
+    ['the empty text is refused', '', 'handled', [`notice ${CANNOT_OPEN_TEXT}`]],
+    [
+      'foo:bar goes to the launcher, then our notice',
+      'foo:bar',
+      'handled',
+      ['can? foo:bar', `notice ${CANNOT_OPEN_TEXT}`],
+    ],
+    ['data: is no source', 'data:text/html,x', 'handled', [`notice ${CANNOT_OPEN_TEXT}`]],
+    ['javascript: is no source', 'javascript:alert(1)', 'handled', [`notice ${CANNOT_OPEN_TEXT}`]],
+    ['a payment app link is handed over', WEIXIN, 'handled', [`launch platformDefault ${WEIXIN}`]],
+  ])('source: %s', async (_name, url, verdict, effects) => {
+    const { session, effects: seen } = sessionFor('full');
+    expect(session.vetSource(url)).toBe(verdict);
+    await flush();
+    expect(seen).toEqual(effects);
   });
 
   test('a mark the web view did not ask about is spent when that load starts', async () => {
