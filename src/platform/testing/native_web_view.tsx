@@ -194,7 +194,12 @@ const WebView = forwardRef(function WebView(props: any, ref) {
     const text = JSON.stringify(props.source ?? null);
     if (text === lastSource.current) return;
     lastSource.current = text;
-    visitSource(instance, props.source);
+    // The native view loads after the commit, and its events reach JS later still: never
+    // before the effects of the component that owns the web view have run.
+    const source = props.source;
+    queueMicrotask(() => {
+      if (!instance.unmounted) visitSource(instance, source);
+    });
   });
 
   return createElement(View, { testID: props.testID });

@@ -68,23 +68,23 @@ function sameRequest(
 export function AppWebView(props: AppWebViewProps) {
   const propsRef = useRef(props);
   const webView = useRef<WebView>(null);
-  const [source, setSource] = useState<Source | HtmlSource | undefined>(() =>
-    initialSource(props),
-  );
+  const [source, setSource] = useState<Source | HtmlSource | undefined>(() => initialSource(props));
   const sourceRef = useRef(source);
   useLayoutEffect(() => {
     propsRef.current = props;
     sourceRef.current = source;
   });
-  const currentUrl = useRef<string | undefined>(
-    source !== undefined && 'uri' in source ? source.uri : undefined,
-  );
+  // What the native view reports it shows: a source it was given may still be refused by the
+  // policy (iOS asks about the source too), and then it shows nothing yet.
+  const currentUrl = useRef<string | undefined>(undefined);
   /** A load with headers of the address shown: it follows once the empty page in between is up. */
   const afterBlank = useRef<Source | undefined>(undefined);
   // A new generation re-creates the native view after its content process died.
   const [generation, setGeneration] = useState(0);
   const [geolocationAllowed, setGeolocationAllowed] = useState(() =>
-    props.session.allowsGeolocation(currentUrl.current),
+    props.session.allowsGeolocation(
+      source !== undefined && 'uri' in source ? source.uri : undefined,
+    ),
   );
 
   const show = (next: Source | HtmlSource) => {

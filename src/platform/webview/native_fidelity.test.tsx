@@ -1,0 +1,188 @@
+/**
+ * The web view adapter, the session and the launcher against stand-ins that behave as the native
+ * code does (src/platform/testing/native_web_view.tsx, native_linking.ts), on both platforms.
+ */
+import { act, render } from '@testing-library/react-native';
+
+import { launcher } from '../launcher';
+import { linkingDevice, resetLinkingDevice } from '../testing/native_linking';
+import { nativeWebViews } from '../testing/native_web_view';
+import { CANNOT_OPEN_TEXT, WebViewSession } from './session';
+import { SharedWebViewHost, WebViewFrame, webViewSlots } from './shared_web_view_host';
+import type { WebViewController } from './types';
+import { AppWebView } from './web_view';
+
+const CONSOLE = 'https://console.example.com';
+const PAGE = `${CONSOLE}/#/dashboard/room/status?token=t`;
+const PAY = 'https://pay.example.com/cashier?order=1';
+
+function sessionFor(policy: 'full' | 'function' = 'full') {
+  const seen = { notices: [] as string[], log: [] as string[], back: 0 };
+  const session = new WebViewSession({
+    policy,
+    bridge: policy === 'function' ? 'channel' : 'full',
+    context: () => ({
+      imageHost: 'img.example.com',
+      payPageHost: 'pay.example.com',
+      consoleBaseUrl: CONSOLE,
+      staffWebBaseUrl: 'https://staff.example.com',
+      roleId: 6n,
+    }),
+    trustedOrigins: [CONSOLE],
+    launcher,
+    actions: {
+      back: () => (seen.back += 1),
+      removeToken: () => {},
+      permissionCheckAndRequest: async () => true,
+    },
+    log: (line) => seen.log.push(line),
+    notice: (text) => seen.notices.push(text),
+  });
+  return { session, seen };
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function mount(initialUrl: string, policy: 'full' | 'function' = 'full') {
+  const { session, seen } = sessionFor(policy);
+  let controller: WebViewController | undefined;
+  render(
+    <AppWebView
+      initialUrl={initialUrl}
+      session={session}
+      inject="handler"
+      testID="wv"
+      onCreated={(c) => (controller = c)}
+    />,
+  );
+  await flush();
+  const native = nativeWebViews.find('wv')!;
+  return { native, seen, controller: () => controller! };
+}
+
+describe.each(['ios', 'android'] as const)(
+  'on %s',
+  (platform) => {
+    beforeEach(() => {
+      nativeWebViews.reset(platform);
+      resetLinkingDevice(platform);
+      webViewSlots.releaseAll();
+    });
+
+    test('a load of the address shown really loads it again', async () => {
+      const { native, controller } = await mount(PAGE);
+      act(() => native.finish());
+      await act(async () => controller().loadUrl(PAGE));
+      await flush();
+      expect(native.loads.map((l) => [l.url, l.via])).toEqual([
+        [PAGE, 'source'],
+        [PAGE, 'reload'],
+      ]);
+    });
+
+    test('a load of another address after the page moved on back to the first one loads it', async () => {
+      const { native, controller } = await mount(PAGE);
+      act(() => void native.navigate(`${CONSOLE}/#/other`));
+      await act(async () => controller().loadUrl(PAGE));
+      await flush();
+      expect(native.url).toBe(PAGE);
+      expect(native.loads).toHaveLength(3);
+    });
+
+    test('a pay link to the pay page shown gets its Referer re-load', async () => {
+      const { native } = await mount(PAY);
+      // The pay page is shown (on iOS after its own Referer re-load); a link on it points to
+      // itself.
+      await flush();
+      expect(native.url).toBe(PAY);
+      act(() => native.finish());
+      expect(native.navigate(PAY)).toBe(false);
+      await flush();
+      // The empty page in between is up; when it has loaded, the re-load follows.
+      act(() => native.finish());
+      await flush();
+      const last = native.loads[native.loads.length - 1];
+      expect(last).toEqual({ url: PAY, headers: { Referer: CONSOLE }, via: 'source' });
+      expect(native.url).toBe(PAY);
+    });
+
+    test.each(['foo:bar', '?token=t&roleId=6&menuId=1', 'javascript:void(0)', 'data:text/html,x'])(
+      'the address %p never reaches the native load; our notice shows and the page stays',
+      async (url) => {
+        const { native, seen, controller } = await mount(PAGE);
+        await act(async () => controller().loadUrl(url));
+        await flush();
+        await flush();
+        expect(native.loads.map((l) => l.url)).toEqual([PAGE]);
+        expect(native.url).toBe(PAGE);
+        expect(seen.notices).toEqual([CANNOT_OPEN_TEXT]);
+        // Still usable: the next load goes through.
+        await act(async () => controller().loadUrl(`${CONSOLE}/#/next`));
+        await flush();
+        expect(native.url).toBe(`${CONSOLE}/#/next`);
+      },
+    );
+
+    test('the function web view starts on an empty page, not on a host-less address', async () => {
+      const { native } = await mount('about:blank', 'function');
+      expect(native.loads.map((l) => l.url)).toEqual(['about:blank']);
+    });
+
+    test.each(['tel:10086', 'mailto:staff@example.com', 'sms:10086'])(
+      '%s goes to the app that handles it and is not loaded',
+      async (url) => {
+        const { native, seen } = await mount(PAGE);
+        expect(native.navigate(url)).toBe(false);
+        await flush();
+        expect(linkingDevice.opened).toEqual([url]);
+        expect(native.url).toBe(PAGE);
+        expect(seen.notices).toEqual([]);
+      },
+    );
+
+    test('a scheme nothing can open stays out of the web view, with our notice', async () => {
+      const { native, seen } = await mount(PAGE);
+      expect(native.navigate('foo:bar')).toBe(false);
+      await flush();
+      expect(linkingDevice.opened).toEqual([]);
+      expect(native.loads.map((l) => l.url)).toEqual([PAGE]);
+      expect(seen.notices).toEqual([CANNOT_OPEN_TEXT]);
+    });
+  },
+  60_000,
+);
+
+describe('the shared frame off-screen', () => {
+  beforeEach(() => {
+    nativeWebViews.reset('ios');
+    webViewSlots.releaseAll();
+  });
+
+  const call = (action: number, id = 1) =>
+    JSON.stringify({ orvane: 1, kind: 'call', id, handler: 'orvanemananger', args: [{ action }] });
+
+  test('a closed page late call changes nothing and is logged; once shown again it is heard', async () => {
+    const { session, seen } = sessionFor();
+    webViewSlots.ensure({ key: 'k', initialUrl: PAGE, session, inject: 'handler', testID: 'k' });
+    render(<SharedWebViewHost />);
+    await flush();
+    const listener = {};
+    const page = render(<WebViewFrame slotKey="k" listener={listener} cover={false} />);
+    await act(async () =>
+      webViewSlots.attach('k', { x: 0, y: 0, width: 375, height: 700 }, listener),
+    );
+    const native = nativeWebViews.find('k')!;
+    await act(async () => page.unmount());
+    act(() => native.postMessage(call(20)));
+    await flush();
+    expect(seen.back).toBe(0);
+    expect(seen.log.some((line) => line.startsWith('dropped'))).toBe(true);
+    // The page is answered all the same, so that its promise does not hang.
+    expect(native.injected).toEqual([expect.stringContaining('__orvaneReply(1, null)')]);
+
+    await act(async () => webViewSlots.attach('k', { x: 0, y: 0, width: 375, height: 700 }, {}));
+    act(() => native.postMessage(call(20, 2)));
+    await flush();
+    expect(seen.back).toBe(1);
+  });
+});
