@@ -1,7 +1,7 @@
 /**
  * The resolved native configuration, as prebuild would write it: portrait only, the permissions
- * and usage texts the permission flows need, and the payment-app schemes that canOpenURL may ask
- * about (LSApplicationQueriesSchemes on iOS, <queries> on Android 11+).
+ * and usage texts the permission flows need, and the schemes that canOpenURL may ask about
+ * (LSApplicationQueriesSchemes on iOS, <queries> on Android 11+).
  */
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -20,7 +20,8 @@ beforeAll(() => {
 }, 60_000);
 
 const manifest = () => config._internal.modResults.android.manifest.manifest;
-const PAYMENT_SCHEMES = ['weixin', 'alipay', 'alipays'];
+// The payment apps, and the dialler, mail and messages apps that tel:, mailto: and sms: go to.
+const QUERIED_SCHEMES = ['weixin', 'alipay', 'alipays', 'tel', 'mailto', 'sms'];
 
 describe('native configuration', () => {
   test('the screen is portrait only on both platforms', () => {
@@ -34,18 +35,18 @@ describe('native configuration', () => {
     }
   });
 
-  test('iOS may ask whether the payment apps are installed', () => {
+  test('iOS may ask whether the payment, phone, mail and messages apps are installed', () => {
     expect(config.ios.infoPlist.LSApplicationQueriesSchemes).toEqual(
-      expect.arrayContaining(PAYMENT_SCHEMES),
+      expect.arrayContaining(QUERIED_SCHEMES),
     );
   });
 
-  test('Android 11+ may see the payment apps', () => {
+  test('Android 11+ may see the payment, phone, mail and messages apps', () => {
     const schemes = (manifest().queries ?? [])
       .flatMap((q: any) => q.intent ?? [])
       .filter((i: any) => i.action?.[0]?.$['android:name'] === 'android.intent.action.VIEW')
       .flatMap((i: any) => (i.data ?? []).map((d: any) => d.$['android:scheme']));
-    expect(schemes).toEqual(expect.arrayContaining(PAYMENT_SCHEMES));
+    expect(schemes).toEqual(expect.arrayContaining(QUERIED_SCHEMES));
   });
 
   test('the permissions the bridge asks for are declared, with Chinese usage texts on iOS', () => {

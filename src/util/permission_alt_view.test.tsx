@@ -115,6 +115,27 @@ describe('buttons', () => {
 });
 
 describe('page start and resume', () => {
+  test('a tap while the status query still runs does nothing; the dialog then shows', async () => {
+    let answer!: (status: string) => void;
+    status.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<PermissionRequestPage {...cameraForAvatar} />);
+    fireEvent.press(screen.getByTestId('permission.page'));
+    expect(back).not.toHaveBeenCalled();
+    answer('denied');
+    expect(await screen.findByTestId('permission.dialog')).toBeTruthy();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  test('a status query that fails leaves the empty page, which a tap then closes', async () => {
+    status.mockRejectedValue(new Error('no service'));
+    render(<PermissionRequestPage {...cameraForAvatar} />);
+    await waitFor(() => expect(status).toHaveBeenCalled());
+    await waitFor(() => {
+      fireEvent.press(screen.getByTestId('permission.page'));
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+  });
+
   test('granted by the time the page looks: it closes without a dialog', async () => {
     await showPage('granted');
     await waitFor(() => expect(back).toHaveBeenCalledTimes(1));

@@ -96,13 +96,15 @@ describe.each(['ios', 'android'] as const)(
       await flush();
       expect(native.url).toBe(PAY);
       act(() => native.finish());
+      const before = native.loads.length;
       expect(native.navigate(PAY)).toBe(false);
       await flush();
       // The empty page in between is up; when it has loaded, the re-load follows.
       act(() => native.finish());
       await flush();
-      const last = native.loads[native.loads.length - 1];
-      expect(last).toEqual({ url: PAY, headers: { Referer: CONSOLE }, via: 'source' });
+      expect(native.loads.slice(before).filter((l) => l.url === PAY)).toEqual([
+        { url: PAY, headers: { Referer: CONSOLE }, via: 'source' },
+      ]);
       expect(native.url).toBe(PAY);
     });
 
