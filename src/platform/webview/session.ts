@@ -114,7 +114,7 @@ export class WebViewSession {
   }
 
   private async follow(followUp: FollowUp): Promise<void> {
-    const { launcher, log } = this.options;
+    const { launcher } = this.options;
     try {
       switch (followUp.kind) {
         case 'reloadWithHeaders':

@@ -63,9 +63,8 @@ export function AppWebView(props: AppWebViewProps) {
   }, [controller, props.session]);
 
   useEffect(() => {
-    if (initialSrc.current !== '') propsRef.current.onLoadStart?.(initialSrc.current);
     // Only the first address counts as the web view's initial load.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (initialSrc.current !== '') propsRef.current.onLoadStart?.(initialSrc.current);
   }, []);
 
   useEffect(() => {
