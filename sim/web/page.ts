@@ -19,7 +19,9 @@ const FRONT_LABELS: Record<FrontEnd, { name: string; accent: string; accent2: st
   staff: { name: '员工工作台', accent: '#0f9d8a', accent2: '#2bb673' },
 };
 
-const BRIDGE_BUTTONS: { id: string; label: string; action: unknown }[] = [
+// A "later" button calls the bridge after a delay: the page may be closed by then, and its call
+// must change nothing.
+const BRIDGE_BUTTONS: { id: string; label: string; action: unknown; laterMs?: number }[] = [
   { id: 'bridge-20', label: '20 关闭页面', action: 20 },
   { id: 'bridge-21', label: '21 退出登录', action: 21 },
   { id: 'bridge-100', label: '100 定位', action: 100 },
@@ -27,6 +29,8 @@ const BRIDGE_BUTTONS: { id: string; label: string; action: unknown }[] = [
   { id: 'bridge-102', label: '102 相册', action: 102 },
   { id: 'bridge-103', label: '103 全部权限', action: 103 },
   { id: 'bridge-bad', label: '"20"（文本）', action: '20' },
+  { id: 'bridge-20-later', label: '20（2.5 秒后）', action: 20, laterMs: 2500 },
+  { id: 'bridge-100-later', label: '100（2.5 秒后）', action: 100, laterMs: 2500 },
 ];
 
 function privacyHtml(): string {
@@ -116,7 +120,7 @@ export function frontEndPage(config: PageConfig): string {
   <section class="card">
     <h2>App 桥接 · orvanemananger</h2>
     <div class="buttons">
-      ${BRIDGE_BUTTONS.map((b) => `<button id="${b.id}" data-action='${escapeHtml(JSON.stringify(b.action))}'>${escapeHtml(b.label)}</button>`).join('\n      ')}
+      ${BRIDGE_BUTTONS.map((b) => `<button id="${b.id}" data-action='${escapeHtml(JSON.stringify(b.action))}'${b.laterMs !== undefined ? ` data-later="${b.laterMs}"` : ''}>${escapeHtml(b.label)}</button>`).join('\n      ')}
     </div>
     <div class="reply" id="bridge-reply" data-count="0">尚未调用</div>
     <div class="muted" id="bridge-kind"></div>
@@ -217,7 +221,14 @@ export function frontEndPage(config: PageConfig): string {
 
   Array.prototype.forEach.call(document.querySelectorAll('[data-action]'), function (button) {
     button.addEventListener('click', function () {
-      callBridge(JSON.parse(button.getAttribute('data-action')));
+      var action = JSON.parse(button.getAttribute('data-action'));
+      var later = Number(button.getAttribute('data-later') || 0);
+      if (later > 0) {
+        show('action ' + JSON.stringify(action) + ' → ' + later / 1000 + ' 秒后调用');
+        setTimeout(function () { callBridge(action); }, later);
+        return;
+      }
+      callBridge(action);
     });
   });
 

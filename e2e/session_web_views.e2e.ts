@@ -1,0 +1,92 @@
+/**
+ * What a session end and a closed page leave behind, watched from the screen only: after a
+ * session end on a page above home, the next login's functions show their pages; a page that
+ * was closed cannot command the app with a late bridge call.
+ */
+import type { Frame, Locator, Page } from '@playwright/test';
+
+import { accounts, expect, loginAs, sim, snap, test } from './support';
+
+async function frameOf(page: Page, iframe: Locator, url: RegExp): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      const element = await iframe.elementHandle();
+      found = (await element?.contentFrame()) ?? undefined;
+      return found?.url() ?? '';
+    })
+    .toMatch(url);
+  return found!;
+}
+
+const generalFrame = (page: Page, url: RegExp) =>
+  frameOf(page, page.locator('iframe[data-testid="webview.general.frame"]'), url);
+
+/** Logs in on the login page that shows, as a person does; ends on the home page. */
+async function logInAgain(page: Page, mobile: string) {
+  await expect(page.getByTestId('login.captcha.image')).toBeVisible();
+  await page.getByTestId('login.phone.input').fill(mobile);
+  await page.getByTestId('login.captcha.input').fill(await sim.captcha());
+  await page.getByTestId('login.sms.send').click();
+  await expect(page.getByTestId('login.sms.send')).toHaveText(/\d+s后可获取/);
+  await expect.poll(() => sim.sms(mobile).catch(() => 'null')).not.toBe('null');
+  await page.getByTestId('login.sms.input').fill(await sim.sms(mobile));
+  await page.getByTestId('login.agree.toggle').click();
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('home.page')).toBeVisible();
+}
+
+test.describe('web views across a session end and after a page closed', () => {
+  test('a session end from the privacy page opened from settings, then a new login: functions show their pages', async ({
+    page,
+  }) => {
+    await loginAs(page, accounts.salesman6);
+    // The shared web view exists: a function was opened and closed.
+    await page.getByTestId('home.function.101').click();
+    let frame = await generalFrame(page, /room-booking/);
+    await frame.locator('#bridge-20').click();
+    await expect(page.getByTestId('home.page')).toBeVisible();
+
+    await page.getByTestId('home.settings').click();
+    await expect(page.getByTestId('settings.page')).toBeVisible();
+    await page.getByTestId('settings.privacy.arrow').click();
+    const privacy = await frameOf(
+      page,
+      page.locator('iframe[data-testid="privacy.webview.frame"]'),
+      /#\/readme/,
+    );
+    await privacy.locator('#bridge-21').click();
+    await expect(page.getByTestId('login.page')).toBeVisible();
+    await expect(page.getByTestId('settings.page')).toHaveCount(0);
+
+    await logInAgain(page, accounts.salesman6);
+    await page.getByTestId('home.function.102').click();
+    frame = await generalFrame(page, /room-open/);
+    await expect(frame.locator('#route')).toHaveText('/function/room-open');
+    await expect(page.locator('iframe[data-testid="webview.general.frame"]')).toBeVisible();
+    await snap(page, 'function-after-new-login');
+  });
+
+  test('a closed page late call changes nothing: settings stay, no permission question', async ({
+    page,
+  }) => {
+    await loginAs(page, accounts.salesman6);
+    for (const button of ['#bridge-20-later', '#bridge-100-later']) {
+      await page.getByTestId('home.function.101').click();
+      const frame = await generalFrame(page, /room-booking/);
+      await frame.locator(button).click();
+      await expect(frame.locator('#bridge-reply')).toContainText('秒后调用');
+      await frame.locator('#bridge-20').click();
+      await expect(page.getByTestId('home.page')).toBeVisible();
+      await page.getByTestId('home.settings').click();
+      await expect(page.getByTestId('settings.page')).toBeVisible();
+      // The page's call falls due while settings show (it was scheduled 2.5 s ahead).
+      await page.waitForTimeout(3500);
+      await expect(page.getByTestId('settings.page')).toBeVisible();
+      await expect(page.getByTestId('permission.dialog')).toHaveCount(0);
+      await snap(page, `settings-after-late-call-${button.slice(1)}`);
+      await page.getByTestId('settings.titlebar.back').click();
+      await expect(page.getByTestId('home.page')).toBeVisible();
+    }
+  });
+});
