@@ -1,7 +1,8 @@
 /**
  * What a session end and a closed page leave behind, watched from the screen only: after a
  * session end on a page above home, the next login's functions show their pages; a page that
- * was closed cannot command the app with a late bridge call.
+ * was closed cannot command the app with a late bridge call; the same address opened again
+ * loads its page afresh.
  */
 import type { Frame, Locator, Page } from '@playwright/test';
 
@@ -19,8 +20,8 @@ async function frameOf(page: Page, iframe: Locator, url: RegExp): Promise<Frame>
   return found!;
 }
 
-const generalFrame = (page: Page, url: RegExp) =>
-  frameOf(page, page.locator('iframe[data-testid="webview.general.frame"]'), url);
+const generalIframe = (page: Page) => page.locator('iframe[data-testid="webview.general.frame"]');
+const generalFrame = (page: Page, url: RegExp) => frameOf(page, generalIframe(page), url);
 
 /** Logs in on the login page that shows, as a person does; ends on the home page. */
 async function logInAgain(page: Page, mobile: string) {
@@ -36,7 +37,7 @@ async function logInAgain(page: Page, mobile: string) {
   await expect(page.getByTestId('home.page')).toBeVisible();
 }
 
-test.describe('web views across a session end and after a page closed', () => {
+test.describe('web views across a session end, after a page closed, and on the same address', () => {
   test('a session end from the privacy page opened from settings, then a new login: functions show their pages', async ({
     page,
   }) => {
@@ -63,7 +64,7 @@ test.describe('web views across a session end and after a page closed', () => {
     await page.getByTestId('home.function.102').click();
     frame = await generalFrame(page, /room-open/);
     await expect(frame.locator('#route')).toHaveText('/function/room-open');
-    await expect(page.locator('iframe[data-testid="webview.general.frame"]')).toBeVisible();
+    await expect(generalIframe(page)).toBeVisible();
     await snap(page, 'function-after-new-login');
   });
 
@@ -86,6 +87,41 @@ test.describe('web views across a session end and after a page closed', () => {
       await expect(page.getByTestId('permission.dialog')).toHaveCount(0);
       await snap(page, `settings-after-late-call-${button.slice(1)}`);
       await page.getByTestId('settings.titlebar.back').click();
+      await expect(page.getByTestId('home.page')).toBeVisible();
+    }
+  });
+
+  test('the same address opened again loads its page afresh: a function, two tiles that share one', async ({
+    page,
+  }) => {
+    await loginAs(page, accounts.salesman6);
+    const cases: [string, string, RegExp][] = [
+      ['home.function.101', 'home.function.101', /room-booking/],
+      // "我的开房" and "空闲包厢" open the same console address.
+      ['home.salesman.tile.1', 'home.salesman.tile.4', /room\/status/],
+    ];
+    for (const [first, second, url] of cases) {
+      await page.getByTestId(first).click();
+      let frame = await generalFrame(page, url);
+      await expect(frame.locator('#route')).not.toBeEmpty();
+      // A mark in the shown page's own window: a page loaded afresh no longer has it.
+      await frame.evaluate(() => ((window as unknown as { seen: boolean }).seen = true));
+      await frame.locator('#bridge-20').click();
+      await expect(page.getByTestId('home.page')).toBeVisible();
+      await page.getByTestId(second).click();
+      // The frame may be replaced while we look: ask whichever frame shows now.
+      await expect
+        .poll(async () => {
+          const shown = await (await generalIframe(page).elementHandle())?.contentFrame();
+          if (shown === null || shown === undefined || !url.test(shown.url())) return 'none';
+          return shown
+            .evaluate(() => (window as unknown as { seen?: boolean }).seen ?? false)
+            .catch(() => 'gone');
+        })
+        .toBe(false);
+      frame = await generalFrame(page, url);
+      await expect(frame.locator('#route')).not.toBeEmpty();
+      await frame.locator('#bridge-20').click();
       await expect(page.getByTestId('home.page')).toBeVisible();
     }
   });
