@@ -234,6 +234,7 @@ function walkScalar(s: string, v: unknown, p: number): JsonValue {
  */
 function walkArray(s: string, list: JsonValue[], p: number, depth: number): number {
   if (depth > MAX_DEPTH) throw MISMATCH;
+  const plain = noEscapes;
   let c = s.charCodeAt(++p);
   if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
   const n = list.length;
@@ -246,10 +247,27 @@ function walkArray(s: string, list: JsonValue[], p: number, depth: number): numb
     const item = list[i];
     if (typeof item === 'string') {
       if (c !== C_QUOTE) throw MISMATCH;
-      p = closingQuote(s, p) + 1;
+      const e = s.indexOf('"', p + 1);
+      p = (plain && e > 0 ? e : closingQuote(s, p)) + 1;
     } else if (typeof item === 'number') {
-      list[i] = walkNumber(s, item, c, p);
-      p = numberEnd;
+      // Most numbers are small integers: those are read here, without a call.
+      let e = p;
+      let d = c;
+      while (d >= C_0 && d <= C_9) d = s.charCodeAt(++e);
+      if (
+        e > p &&
+        e - p < 4 &&
+        d !== C_DOT &&
+        d !== C_LOWER_E &&
+        d !== C_UPPER_E &&
+        (c !== C_0 || e === p + 1)
+      ) {
+        list[i] = smallInts[item];
+        p = e;
+      } else {
+        list[i] = walkNumber(s, item, c, p);
+        p = numberEnd;
+      }
     } else {
       p = walkOther(s, item, c, p, depth);
     }
@@ -266,45 +284,77 @@ function walkArray(s: string, list: JsonValue[], p: number, depth: number): numb
  */
 function walkObject(s: string, obj: JsonObject, p: number, depth: number): number {
   if (depth > MAX_DEPTH) throw MISMATCH;
+  const plain = noEscapes;
   let c = s.charCodeAt(++p);
   if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
-  const keys = Object.keys(obj);
-  const n = keys.length;
-  // The engine lists integer-like keys ("7", "1001") first, whatever their place in the text; such
-  // an object has one first, and its keys are matched by spelling, not just by place.
-  const byName = n > 0 && keys[0].charCodeAt(0) <= C_9;
-  for (let i = 0; i < n; i++) {
-    if (i > 0) {
+  let first = true;
+  let byName = false;
+  // for-in visits the keys in the order of `Object.keys` without building that list. A text
+  // member beyond the tree's (a duplicate key) shows as a comma where the "}" should be.
+  for (const key in obj) {
+    if (first) {
+      first = false;
+      // The engine lists integer-like keys ("7", "1001") first, whatever their place in the
+      // text; such an object has one first, and its keys are matched by spelling.
+      byName = key.charCodeAt(0) <= C_9;
+    } else {
       if (c !== C_COMMA) throw MISMATCH;
       c = s.charCodeAt(++p);
       if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
     }
     if (c !== C_QUOTE) throw MISMATCH;
-    const key = keys[i];
-    const q = closingQuote(s, p);
+    let q = s.indexOf('"', p + 1);
+    if (!plain || q < 0) q = closingQuote(s, p);
     if (byName && (q !== p + key.length + 1 || !s.startsWith(key, p + 1))) throw MISMATCH;
-    p = q + 1;
+    // Only a colon can stand between a key and a value that starts right after it (a blank there
+    // would be followed by a blank or the colon), so the colon itself is not read.
+    p = q + 2;
     c = s.charCodeAt(p);
-    if (c !== C_COLON) {
-      p = skipBlanks(s, p);
+    if (!(
+      c === C_QUOTE ||
+      (c >= C_0 && c <= C_9) ||
+      c === C_LBRACE ||
+      c === C_LBRACKET ||
+      c === C_MINUS ||
+      c === 116 ||
+      c === 102 ||
+      c === 110
+    )) {
+      p = skipBlanks(s, q + 1);
       if (s.charCodeAt(p) !== C_COLON) throw MISMATCH;
+      p = skipBlanks(s, p + 1);
+      c = s.charCodeAt(p);
     }
-    c = s.charCodeAt(++p);
-    if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
     const item = obj[key];
     if (typeof item === 'string') {
       if (c !== C_QUOTE) throw MISMATCH;
-      p = closingQuote(s, p) + 1;
+      const e = s.indexOf('"', p + 1);
+      p = (plain && e > 0 ? e : closingQuote(s, p)) + 1;
     } else if (typeof item === 'number') {
-      obj[key] = walkNumber(s, item, c, p);
-      p = numberEnd;
+      // Most numbers are small integers: those are read here, without a call.
+      let e = p;
+      let d = c;
+      while (d >= C_0 && d <= C_9) d = s.charCodeAt(++e);
+      if (
+        e > p &&
+        e - p < 4 &&
+        d !== C_DOT &&
+        d !== C_LOWER_E &&
+        d !== C_UPPER_E &&
+        (c !== C_0 || e === p + 1)
+      ) {
+        obj[key] = smallInts[item];
+        p = e;
+      } else {
+        obj[key] = walkNumber(s, item, c, p);
+        p = numberEnd;
+      }
     } else {
       p = walkOther(s, item, c, p, depth);
     }
     c = s.charCodeAt(p);
     if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
   }
-  // A duplicate key leaves fewer keys in the tree than members in the text: this is not the end.
   if (c !== C_RBRACE) throw MISMATCH;
   return p + 1;
 }
