@@ -262,7 +262,10 @@ function walkArray(s: string, list: JsonValue[], p: number, depth: number): numb
         d !== C_UPPER_E &&
         (c !== C_0 || e === p + 1)
       ) {
-        list[i] = smallInts[item];
+        const small = smallInts[item];
+        // Absent only where the tree holds another value than the text (a duplicate key).
+        if (small === undefined) throw MISMATCH;
+        list[i] = small;
         p = e;
       } else {
         list[i] = walkNumber(s, item, c, p);
@@ -343,7 +346,10 @@ function walkObject(s: string, obj: JsonObject, p: number, depth: number): numbe
         d !== C_UPPER_E &&
         (c !== C_0 || e === p + 1)
       ) {
-        obj[key] = smallInts[item];
+        const small = smallInts[item];
+        // Absent only where the tree holds another value than the text (a duplicate key).
+        if (small === undefined) throw MISMATCH;
+        obj[key] = small;
         p = e;
       } else {
         obj[key] = walkNumber(s, item, c, p);
@@ -413,8 +419,10 @@ function walkNumber(s: string, parsed: number, c: number, start: number): number
   }
   numberEnd = p;
   const length = p - start;
-  // Up to 15 characters the native value is exact.
+  // Up to 15 characters the native value is exact. (Not an integer only where the tree holds
+  // another value than the text, under a duplicate key.)
   if (length <= 15) {
+    if (!Number.isInteger(parsed)) throw MISMATCH;
     if (parsed >= 0) return parsed < SMALL_INT_CACHE_SIZE ? smallInts[parsed] : BigInt(parsed);
     return parsed > -SMALL_INT_CACHE_SIZE ? -smallInts[-parsed] : BigInt(parsed);
   }
