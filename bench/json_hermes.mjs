@@ -51,5 +51,5 @@ const lowered = babel.transformSync(bundled, {
 const js = join(out, 'json.js');
 const hbc = join(out, 'json.hbc');
 writeFileSync(js, lowered);
-execFileSync(hermesc, ['-O', '-emit-binary', '-out', hbc, js], { stdio: 'inherit' });
+execFileSync(hermesc, ['-O', '-w', '-emit-binary', '-out', hbc, js], { stdio: 'inherit' });
 execFileSync(hermes, [hbc], { stdio: 'inherit' });
