@@ -671,6 +671,8 @@ function parseNumber(): number | bigint {
   }
   const text = src.slice(start, pos);
   if (digits <= 18) return BigInt(text);
+  // 20 digits or more is beyond 64 bits: no BigInt of a possibly huge literal just to find that.
+  if (digits > 19) return Number(text);
   const big = BigInt(text);
   // Beyond 64 bits the literal cannot be an id; read it as the nearest float like other readers.
   if (big > INT64_MAX || big < INT64_MIN) return Number(text);
