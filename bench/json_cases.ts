@@ -6,6 +6,8 @@
  * change in machine load hits all of them alike, and each figure is the median of many samples.
  */
 import { jsonConvert } from '../src/generated/json/base/json_convert_content';
+// Converting by kind name needs the records registered, as the response envelope has them.
+import '../src/models/all_records';
 import { parseJson, parseJsonStrict, type JsonObject } from '../src/platform/json';
 import { makeMenuPayload } from './fixtures';
 
