@@ -12,7 +12,25 @@ console.log(
 );
 
 const steps = [
-  ['json', 'JSON reader and record conversion', 'npx', ['tsx', 'bench/json.bench.ts']],
+  [
+    'json',
+    'JSON reader and record conversion, with a JIT',
+    'node',
+    ['--import', 'tsx', 'bench/json.bench.ts'],
+  ],
+  [
+    'json',
+    'JSON reader and record conversion, JIT-less (the phone has no JIT)',
+    'node',
+    ['--jitless', '--no-warnings', '--import', 'tsx', 'bench/json.bench.ts'],
+  ],
+  ['json', 'JSON reader and record conversion, Hermes VM', 'node', ['bench/json_hermes.mjs']],
+  [
+    'json',
+    'JSON reader memory',
+    'node',
+    ['--expose-gc', '--import', 'tsx', 'bench/json_memory.bench.ts'],
+  ],
   [
     'home',
     'home grid and header updates',

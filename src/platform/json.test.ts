@@ -7,6 +7,7 @@ import {
   JsonSyntaxError,
   MAX_DEPTH,
   parseJson,
+  parseJsonStrict,
   stringifyJson,
   type JsonValue,
 } from './json';
@@ -237,5 +238,258 @@ describe('isJsonObject', () => {
     ['class instance', new (class X {})(), false],
   ])('%s', (_name, value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
+  });
+});
+
+// `parseJson` lets the engine's JSON.parse build the tree and then walks tree and text together;
+// `parseJsonStrict` reads character by character. Both must give the same answer for every text.
+
+/** Same value, same kinds (bigint vs number, -0), same key order, all the way down. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (typeof a !== typeof b) return false;
+  if (typeof a === 'number') return Object.is(a, b);
+  if (typeof a !== 'object' || a === null || b === null) return a === b;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b as object);
+  if (ka.length !== kb.length || ka.some((k, i) => k !== kb[i])) return false;
+  return ka.every((k) =>
+    sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
+}
+
+/** The reader's answer: the value, or the kind of failure. */
+function answer(
+  read: (text: string) => JsonValue,
+  text: string,
+): { value?: JsonValue; error?: string } {
+  try {
+    return { value: read(text) };
+  } catch (e) {
+    return { error: e instanceof JsonSyntaxError ? 'JsonSyntaxError' : String(e) };
+  }
+}
+
+function expectSameAnswer(text: string): void {
+  const fast = answer(parseJson, text);
+  const strict = answer(parseJsonStrict, text);
+  if (fast.error !== undefined || strict.error !== undefined) {
+    expect({ text, error: fast.error }).toEqual({ text, error: strict.error });
+  } else if (!sameJson(fast.value, strict.value)) {
+    // Show the text along with both values when they differ.
+    expect({ text, value: fast.value }).toEqual({ text, value: strict.value });
+  }
+}
+
+/**
+ * Hermes' JSON.parse (seen with the hermes-engine-cli VM, 0.12) reads number literals that JSON
+ * forbids: "-01" as -1, "2." as 2, "0.e1" as 0, "-.5" as -0.5. This stand-in for it does the same
+ * to such literals (the texts given to it have no digits in strings) and is otherwise the JSON.parse of
+ * this engine, so the walk's own checks meet the texts that only Hermes lets through.
+ */
+function lenientParse(this: void, text: string): unknown {
+  return nativeParse(
+    text.replace(/-?[0-9.]+(?:[eE][+-]?[0-9]+)?/g, (literal) => String(Number(literal))),
+  );
+}
+const nativeParse = JSON.parse.bind(JSON);
+
+describe('parseJson against the character reader', () => {
+  test.each([
+    ['-01'],
+    ['[-01]'],
+    ['[-012]'],
+    ['2.'],
+    ['[-2.]'],
+    ['0.e1'],
+    ['[2.e3]'],
+    ['[2.e+3]'],
+    ['[2.e-3]'],
+    ['[-.123]'],
+    ['{"a":1.e5}'],
+    ['[1,2.,3]'],
+  ])('%s is rejected even where JSON.parse reads it', (text) => {
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation(lenientParse);
+    try {
+      expect(JSON.parse(text)).toBeDefined(); // the stand-in does read it
+      expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test.each([
+    ['duplicate keys, the last a longer string', '{"a":"x","b":2,"a":"a much longer text"}'],
+    ['duplicate keys, a number then a float', '{"a":1,"a":2.0}'],
+    ['duplicate keys in a nested object', '[{"id":7,"n":{"k":1,"k":"1"}},{"id":8}]'],
+    ['integer-like keys, which the engine lists first', '{"b":1.0,"10":2,"1":3,"01":4}'],
+    ['"__proto__" beside other keys', '{"a":1,"__proto__":{"b":2.5},"c":[3]}'],
+    ['escapes beside quotes', '["\\\\", "\\"", "a\\\\\\"b", {"\\"k\\\\":"\\\\\\\\"}, "\\u0022"]'],
+    ['blanks everywhere', ' { "a" : [ 1 , 2.5 , -0.0 , "x" ] ,\n\t"b" :\r\n{ } } '],
+    [
+      'big and huge integers',
+      '[9007199254740993,-9223372036854775808,9223372036854775808,1' +
+        '0'.repeat(30) +
+        ',-1' +
+        '0'.repeat(19) +
+        ']',
+    ],
+    ['an integer beyond the float range', '1' + '0'.repeat(400)],
+    ['floats', '[3.0,-0,-0.0,1E400,-1e-400,5e-324,0.1e1,12.75]'],
+  ])('%s', (_name, text) => {
+    expectSameAnswer(text);
+  });
+
+  test('huge integers read as the nearest float, 64-bit ones as exact bigints', () => {
+    expect(parseJson('[123456789012345678901234567890,18446744073709551616]')).toEqual([
+      1.2345678901234568e29, 18446744073709551616,
+    ]);
+    expect(parseJson('[9007199254740993,-9223372036854775807]')).toEqual([
+      9007199254740993n,
+      -9223372036854775807n,
+    ]);
+    expect(parseJson('1' + '0'.repeat(400))).toBe(Infinity);
+  });
+
+  test('a long string of escapes reads in one piece', () => {
+    // 2 MB of text made of "\n" escapes, and the same inside a duplicate-key object, which the
+    // character reader reads.
+    const escapes = '\\n'.repeat(1_000_000);
+    expect(parseJson(`"${escapes}"`)).toBe('\n'.repeat(1_000_000));
+    const value = parseJson(`{"a":0,"a":"x${escapes}\\u4e2d"}`) as Record<string, string>;
+    expect(value.a).toBe('x' + '\n'.repeat(1_000_000) + '中');
+    expect(parseJsonStrict(`["${escapes}"]`)).toEqual(['\n'.repeat(1_000_000)]);
+  });
+
+  test('nesting beyond the limit is rejected even where JSON.parse reads it', () => {
+    const deep = '['.repeat(MAX_DEPTH + 1) + ']'.repeat(MAX_DEPTH + 1);
+    expect(() => JSON.parse(deep)).not.toThrow();
+    expect(() => parseJson(deep)).toThrow(JsonSyntaxError);
+    expect(() => parseJson('{"a":' + deep + '}')).toThrow(JsonSyntaxError);
+  });
+
+  // Random documents: numbers of every kind, strings with escapes, duplicate and integer-like keys,
+  // "__proto__", blanks, nesting; then the same documents with one character changed, most of which
+  // are no longer JSON. Seeded, so a failure repeats.
+  function random(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (state * 1664525 + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+  }
+
+  function makeDocument(rnd: () => number): string {
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
+    const blank = () => (rnd() < 0.15 ? pick([' ', '\n', '\t', '\r\n', '  ']) : '');
+    const digits = (n: number) => {
+      let out = String(1 + Math.floor(rnd() * 9));
+      for (let i = 1; i < n; i++) out += String(Math.floor(rnd() * 10));
+      return out;
+    };
+    const number = () =>
+      pick([
+        () => String(Math.floor(rnd() * 2000)),
+        () => '-' + String(Math.floor(rnd() * 2000)),
+        () => '0',
+        () => '-0',
+        () => digits(1 + Math.floor(rnd() * 22)),
+        () => '-' + digits(15 + Math.floor(rnd() * 6)),
+        () => pick(['9223372036854775807', '-9223372036854775808', '9223372036854775808']),
+        () => digits(1 + Math.floor(rnd() * 3)) + '.' + digits(1 + Math.floor(rnd() * 3)),
+        () => pick(['3.0', '-0.0', '1e2', '1E-2', '2.5e+3', '0.0', '1e400', '-1e-400']),
+      ])();
+    const text = () =>
+      '"' +
+      pick([
+        '',
+        'a',
+        'id',
+        'name',
+        '中文',
+        '😀',
+        ' x y ',
+        '\\n',
+        '\\"',
+        '\\\\',
+        '\\u0041',
+        '\\ud800',
+        'a\\"b',
+        '\\\\"',
+      ]) +
+      pick(['', 'z', '\\t', '\\/', 'ab']) +
+      '"';
+    const key = () =>
+      pick(['"a"', '"b"', '"id"', '"__proto__"', '"1"', '"10"', '"01"', '"k\\""', '"中"', '""']);
+    const value = (depth: number): string => {
+      const r = rnd();
+      if (depth > 4 || r < 0.35) return number();
+      if (r < 0.55) return text();
+      if (r < 0.62) return pick(['true', 'false', 'null']);
+      const n = Math.floor(rnd() * 5);
+      const parts: string[] = [];
+      if (r < 0.8) {
+        for (let i = 0; i < n; i++) parts.push(blank() + value(depth + 1) + blank());
+        return '[' + parts.join(',') + blank() + ']';
+      }
+      for (let i = 0; i < n; i++)
+        parts.push(blank() + key() + blank() + ':' + blank() + value(depth + 1) + blank());
+      return '{' + parts.join(',') + blank() + '}';
+    };
+    return blank() + value(0) + blank();
+  }
+
+  test('random documents read the same as with the character reader', () => {
+    const rnd = random(13);
+    for (let i = 0; i < 3000; i++) expectSameAnswer(makeDocument(rnd));
+  });
+
+  test('random documents with one character changed read the same', () => {
+    const rnd = random(31);
+    const changes = [
+      '',
+      ' ',
+      '.',
+      '-',
+      '0',
+      '1',
+      'e',
+      ',',
+      ':',
+      '"',
+      '\\',
+      '[',
+      ']',
+      '{',
+      '}',
+      'x',
+    ];
+    for (let i = 0; i < 3000; i++) {
+      const doc = makeDocument(rnd);
+      const at = Math.floor(rnd() * doc.length);
+      const change = changes[Math.floor(rnd() * changes.length)];
+      expectSameAnswer(doc.slice(0, at) + change + doc.slice(at + (rnd() < 0.5 ? 1 : 0)));
+    }
+  });
+
+  test('random documents with lenient number literals read the same where JSON.parse reads them', () => {
+    const rnd = random(47);
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation(lenientParse);
+    try {
+      const lenient = ['-01', '2.', '0.e1', '-.5', '1.e5', '-2.', '00'];
+      for (let i = 0; i < 1500; i++) {
+        // Keys become "k" and text values 7, so that the stand-in may rewrite every literal.
+        const doc = makeDocument(rnd).replace(/"(?:[^"\\]|\\.)*"(\s*:)?/g, (_m, colon?: string) =>
+          colon === undefined ? '7' : '"k"' + colon,
+        );
+        const at = doc.search(/-?\d/);
+        const bad =
+          at < 0 ? doc : doc.slice(0, at) + lenient[i % lenient.length] + ',' + doc.slice(at);
+        expectSameAnswer(doc);
+        expectSameAnswer(at < 0 ? doc : '[' + bad + ']');
+      }
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -18,8 +18,20 @@
  *   float range reads as ±Infinity, as other readers do (the writer writes a non-finite number as
  *   null, like `JSON.stringify`).
  *
- * Speed matters: the user-detail payload with the whole menu tree (~250 KB) is read on every home
- * load, so the reader scans with `charCodeAt` and slices strings that hold no escapes.
+ * Speed matters on the phone's engine, Hermes, which has no JIT: the user-detail payload with the
+ * whole menu tree (~250 KB) is read on every home load, and a reader written in JavaScript runs
+ * there many times slower than the engine's native `JSON.parse`. So reading takes two steps:
+ * 1. the native `JSON.parse` builds the tree;
+ * 2. one walk over the tree and the text side by side finds each number literal, tells an integer
+ *    from a float, puts the exact `bigint` in place of each integer, and checks everything the
+ *    native parser may have let through. Strings and keys are stepped over by the length of the
+ *    value the native parser produced, so their characters are not read again in JavaScript.
+ * Hermes' `JSON.parse` accepts number literals that JSON forbids (`-01`, `2.`, `0.e1`, `-.5`), so
+ * the walk checks every number literal itself, and every bracket, comma, colon and blank between
+ * values. Whenever text and tree do not line up (a duplicate key, keys that the engine orders
+ * differently, nesting beyond `MAX_DEPTH`, a literal the walk rejects) or the native parser
+ * refuses the text, the character-by-character reader below (`parseJsonStrict`) reads the text
+ * instead and gives the answer: the value, or the `JsonSyntaxError` with its position.
  */
 
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
@@ -97,6 +109,45 @@ export function parseJson(text: string): JsonValue {
   if (typeof text !== 'string') {
     throw new JsonSyntaxError('Input is not a string', 0);
   }
+  let tree: unknown;
+  try {
+    tree = JSON.parse(text);
+  } catch {
+    // Refused (or, on Hermes, nested too deep for it): the strict reader says where and why.
+    return parseJsonStrict(text);
+  }
+  noEscapes = text.indexOf('\\') < 0;
+  try {
+    let value: JsonValue;
+    let p = skipBlanks(text, 0);
+    const c = text.charCodeAt(p);
+    if (c === C_LBRACKET && Array.isArray(tree)) {
+      p = walkArray(text, tree as JsonValue[], p, 1);
+      value = tree as JsonValue[];
+    } else if (c === C_LBRACE && typeof tree === 'object' && tree !== null) {
+      p = walkObject(text, tree as JsonObject, p, 1);
+      value = tree as JsonObject;
+    } else {
+      value = walkScalar(text, tree, p);
+      p = numberEnd;
+    }
+    if (skipBlanks(text, p) !== text.length) throw MISMATCH;
+    return value;
+  } catch (e) {
+    if (e !== MISMATCH) throw e;
+  }
+  // The tree may be partly rewritten by now; the strict reader starts again from the text.
+  return parseJsonStrict(text);
+}
+
+/**
+ * The character-by-character reader: the reference that `parseJson` falls back to, and the one
+ * that reports a `JsonSyntaxError` with its position. Same contract as `parseJson`.
+ */
+export function parseJsonStrict(text: string): JsonValue {
+  if (typeof text !== 'string') {
+    throw new JsonSyntaxError('Input is not a string', 0);
+  }
   src = text;
   pos = 0;
   end = text.length;
@@ -106,6 +157,280 @@ export function parseJson(text: string): JsonValue {
   if (pos < end) fail('Unexpected text after the JSON value');
   src = '';
   return value;
+}
+
+// The walk over the native parser's tree and the text together. It never throws a syntax error
+// of its own: when the two do not line up it throws this marker, and the strict reader takes over.
+//
+// The walk keeps its position on the true boundaries of the text's tokens: it finds where each string
+// literal ends from the text itself (the next quote that no backslash escapes), never from the
+// tree, and reads every comma, colon and bracket. So a tree that does not match the text shows
+// as a wrong character at some point: a duplicate key leaves the tree's object with fewer members
+// than the text's, so a comma stands where its closing brace should.
+const MISMATCH = new Error('the text and the tree do not line up');
+
+// The walk passes the text and the position as arguments and results, not through the module
+// state of the strict reader: without a JIT, a local is much cheaper to read than a module variable.
+
+/** True while the walked text holds no backslash: then every quote ends or starts a string. */
+let noEscapes = false;
+/** Where the number literal that `walkNumber` last stepped over ends. */
+let numberEnd = 0;
+
+function isBlank(c: number): boolean {
+  return c === C_SPACE || c === C_LF || c === C_CR || c === C_TAB;
+}
+
+/** The first position from `p` on that is not a blank. */
+function skipBlanks(s: string, p: number): number {
+  while (isBlank(s.charCodeAt(p))) p++;
+  return p;
+}
+
+/**
+ * The position of the quote that ends the string literal whose opening quote is at `open`.
+ * `indexOf` finds it without a JavaScript loop over the characters.
+ */
+function closingQuote(s: string, open: number): number {
+  let q = s.indexOf('"', open + 1);
+  if (noEscapes) {
+    if (q < 0) throw MISMATCH;
+    return q;
+  }
+  // A quote after an odd run of backslashes is an escaped one.
+  while (q > 0 && s.charCodeAt(q - 1) === C_BACKSLASH) {
+    let b = q - 2;
+    while (s.charCodeAt(b) === C_BACKSLASH) b--;
+    if ((q - 1 - b) % 2 === 0) break;
+    q = s.indexOf('"', q + 1);
+  }
+  if (q < 0) throw MISMATCH;
+  return q;
+}
+
+/** Steps over a top-level value that is not a list or an object; returns its value. */
+function walkScalar(s: string, v: unknown, p: number): JsonValue {
+  const c = s.charCodeAt(p);
+  switch (typeof v) {
+    case 'string':
+      if (c !== C_QUOTE) throw MISMATCH;
+      numberEnd = closingQuote(s, p) + 1;
+      return v;
+    case 'number':
+      return walkNumber(s, v, c, p);
+    case 'boolean':
+      if (c !== (v ? 116 : 102)) throw MISMATCH; // t, f
+      numberEnd = p + (v ? 4 : 5);
+      return v;
+  }
+  if (c !== 110) throw MISMATCH; // n
+  numberEnd = p + 4;
+  return null;
+}
+
+/**
+ * Steps over the list whose "[" is at `p`, putting each integer's `bigint` in place; returns the
+ * position after its "]".
+ */
+function walkArray(s: string, list: JsonValue[], p: number, depth: number): number {
+  if (depth > MAX_DEPTH) throw MISMATCH;
+  const plain = noEscapes;
+  let c = s.charCodeAt(++p);
+  if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+  const n = list.length;
+  for (let i = 0; i < n; i++) {
+    if (i > 0) {
+      if (c !== C_COMMA) throw MISMATCH;
+      c = s.charCodeAt(++p);
+      if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+    }
+    const item = list[i];
+    if (typeof item === 'string') {
+      if (c !== C_QUOTE) throw MISMATCH;
+      const e = s.indexOf('"', p + 1);
+      p = (plain && e > 0 ? e : closingQuote(s, p)) + 1;
+    } else if (typeof item === 'number') {
+      // Most numbers are small integers: those are read here, without a call.
+      let e = p;
+      let d = c;
+      while (d >= C_0 && d <= C_9) d = s.charCodeAt(++e);
+      if (
+        e > p &&
+        e - p < 4 &&
+        d !== C_DOT &&
+        d !== C_LOWER_E &&
+        d !== C_UPPER_E &&
+        (c !== C_0 || e === p + 1)
+      ) {
+        const small = smallInts[item];
+        // Absent only where the tree holds another value than the text (a duplicate key).
+        if (small === undefined) throw MISMATCH;
+        list[i] = small;
+        p = e;
+      } else {
+        list[i] = walkNumber(s, item, c, p);
+        p = numberEnd;
+      }
+    } else {
+      p = walkOther(s, item, c, p, depth);
+    }
+    c = s.charCodeAt(p);
+    if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+  }
+  if (c !== C_RBRACKET) throw MISMATCH;
+  return p + 1;
+}
+
+/**
+ * Steps over the object whose "{" is at `p`, putting each integer's `bigint` in place; returns the
+ * position after its "}".
+ */
+function walkObject(s: string, obj: JsonObject, p: number, depth: number): number {
+  if (depth > MAX_DEPTH) throw MISMATCH;
+  const plain = noEscapes;
+  let c = s.charCodeAt(++p);
+  if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+  let first = true;
+  let byName = false;
+  // for-in visits the keys in the order of `Object.keys` without building that list. A text
+  // member beyond the tree's (a duplicate key) shows as a comma where the "}" should be.
+  for (const key in obj) {
+    if (first) {
+      first = false;
+      // The engine lists integer-like keys ("7", "1001") first, whatever their place in the
+      // text; such an object has one first, and its keys are matched by spelling.
+      byName = key.charCodeAt(0) <= C_9;
+    } else {
+      if (c !== C_COMMA) throw MISMATCH;
+      c = s.charCodeAt(++p);
+      if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+    }
+    if (c !== C_QUOTE) throw MISMATCH;
+    let q = s.indexOf('"', p + 1);
+    if (!plain || q < 0) q = closingQuote(s, p);
+    if (byName && (q !== p + key.length + 1 || !s.startsWith(key, p + 1))) throw MISMATCH;
+    // Only a colon can stand between a key and a value that starts right after it (a blank there
+    // would be followed by a blank or the colon), so the colon itself is not read.
+    p = q + 2;
+    c = s.charCodeAt(p);
+    if (!(
+      c === C_QUOTE ||
+      (c >= C_0 && c <= C_9) ||
+      c === C_LBRACE ||
+      c === C_LBRACKET ||
+      c === C_MINUS ||
+      c === 116 ||
+      c === 102 ||
+      c === 110
+    )) {
+      p = skipBlanks(s, q + 1);
+      if (s.charCodeAt(p) !== C_COLON) throw MISMATCH;
+      p = skipBlanks(s, p + 1);
+      c = s.charCodeAt(p);
+    }
+    const item = obj[key];
+    if (typeof item === 'string') {
+      if (c !== C_QUOTE) throw MISMATCH;
+      const e = s.indexOf('"', p + 1);
+      p = (plain && e > 0 ? e : closingQuote(s, p)) + 1;
+    } else if (typeof item === 'number') {
+      // Most numbers are small integers: those are read here, without a call.
+      let e = p;
+      let d = c;
+      while (d >= C_0 && d <= C_9) d = s.charCodeAt(++e);
+      if (
+        e > p &&
+        e - p < 4 &&
+        d !== C_DOT &&
+        d !== C_LOWER_E &&
+        d !== C_UPPER_E &&
+        (c !== C_0 || e === p + 1)
+      ) {
+        const small = smallInts[item];
+        // Absent only where the tree holds another value than the text (a duplicate key).
+        if (small === undefined) throw MISMATCH;
+        obj[key] = small;
+        p = e;
+      } else {
+        obj[key] = walkNumber(s, item, c, p);
+        p = numberEnd;
+      }
+    } else {
+      p = walkOther(s, item, c, p, depth);
+    }
+    c = s.charCodeAt(p);
+    if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+  }
+  if (c !== C_RBRACE) throw MISMATCH;
+  return p + 1;
+}
+
+/** A member that is true, false, null, a list or an object; returns the position after it. */
+function walkOther(s: string, v: unknown, c: number, p: number, depth: number): number {
+  if (v === null) {
+    if (c !== 110) throw MISMATCH; // n
+    return p + 4;
+  }
+  if (typeof v === 'boolean') {
+    if (c !== (v ? 116 : 102)) throw MISMATCH; // t, f
+    return p + (v ? 4 : 5);
+  }
+  if (Array.isArray(v)) {
+    if (c !== C_LBRACKET) throw MISMATCH;
+    return walkArray(s, v, p, depth + 1);
+  }
+  if (c !== C_LBRACE) throw MISMATCH;
+  return walkObject(s, v as JsonObject, p, depth + 1);
+}
+
+/**
+ * Checks the number literal at `start` (first character `c`) against the JSON grammar and returns
+ * its value: `parsed` (the native parser's value) for a float, the exact `bigint` for an integer
+ * within 64 bits. Leaves the position after the literal in `numberEnd`.
+ */
+function walkNumber(s: string, parsed: number, c: number, start: number): number | bigint {
+  let p = start;
+  if (c === C_MINUS) c = s.charCodeAt(++p);
+  if (c === C_0) {
+    c = s.charCodeAt(++p);
+  } else if (c > C_0 && c <= C_9) {
+    do c = s.charCodeAt(++p);
+    while (c >= C_0 && c <= C_9);
+  } else {
+    throw MISMATCH;
+  }
+  if (c === C_DOT || c === C_LOWER_E || c === C_UPPER_E) {
+    if (c === C_DOT) {
+      c = s.charCodeAt(++p);
+      if (!(c >= C_0 && c <= C_9)) throw MISMATCH;
+      do c = s.charCodeAt(++p);
+      while (c >= C_0 && c <= C_9);
+    }
+    if (c === C_LOWER_E || c === C_UPPER_E) {
+      c = s.charCodeAt(++p);
+      if (c === C_PLUS || c === C_MINUS) c = s.charCodeAt(++p);
+      if (!(c >= C_0 && c <= C_9)) throw MISMATCH;
+      do c = s.charCodeAt(++p);
+      while (c >= C_0 && c <= C_9);
+    }
+    numberEnd = p;
+    // -0.0 and an underflow like -1e-400 are -0, whatever the engine's parser made of the sign.
+    return parsed === 0 && s.charCodeAt(start) === C_MINUS ? -0 : parsed;
+  }
+  numberEnd = p;
+  const length = p - start;
+  // Up to 15 characters the native value is exact. (Not an integer only where the tree holds
+  // another value than the text, under a duplicate key.)
+  if (length <= 15) {
+    if (!Number.isInteger(parsed)) throw MISMATCH;
+    if (parsed >= 0) return parsed < SMALL_INT_CACHE_SIZE ? smallInts[parsed] : BigInt(parsed);
+    return parsed > -SMALL_INT_CACHE_SIZE ? -smallInts[-parsed] : BigInt(parsed);
+  }
+  // 20 digits or more is beyond 64 bits (no leading zeros): the nearest float it is.
+  if (length > 20 || (length === 20 && s.charCodeAt(start) !== C_MINUS)) return parsed;
+  const big = BigInt(s.slice(start, p));
+  if (big > INT64_MAX || big < INT64_MIN) return parsed;
+  return big;
 }
 
 function parseValue(depth: number): JsonValue {
@@ -252,21 +577,15 @@ function parseString(): string {
 }
 
 function parseEscapedString(start: number): string {
-  // Chunks between escapes are sliced, never built character by character.
-  let out = '';
-  let chunkStart = start;
+  // First check the literal and find its end; then the engine decodes it in one go. Appending
+  // piece by piece would build a chain of string fragments that, for a text made of escapes
+  // (10 MB of "\n"), takes many times the text's size in memory before it is flattened.
   for (;;) {
     const c = src.charCodeAt(pos);
-    if (c === C_QUOTE) {
-      out += src.slice(chunkStart, pos);
-      pos++;
-      return out;
-    }
+    if (c === C_QUOTE) break;
     if (c === C_BACKSLASH) {
-      out += src.slice(chunkStart, pos);
       pos++;
-      out += readEscape();
-      chunkStart = pos;
+      checkEscape();
       continue;
     }
     if (!(c >= C_SPACE)) {
@@ -274,47 +593,37 @@ function parseEscapedString(start: number): string {
     }
     pos++;
   }
+  pos++;
+  return JSON.parse(src.slice(start - 1, pos)) as string;
 }
 
-function readEscape(): string {
+/** Checks the escape after a backslash and steps over it. */
+function checkEscape(): void {
   const c = src.charCodeAt(pos++);
   switch (c) {
     case C_QUOTE:
-      return '"';
     case C_BACKSLASH:
-      return '\\';
     case C_SLASH:
-      return '/';
     case 98: // b
-      return '\b';
     case 102: // f
-      return '\f';
     case 110: // n
-      return '\n';
     case 114: // r
-      return '\r';
     case 116: // t
-      return '\t';
+      return;
     case 117: {
       // u: exactly four hex digits, one UTF-16 code unit
-      let code = 0;
       for (let i = 0; i < 4; i++) {
         const h = src.charCodeAt(pos++);
-        let d: number;
-        if (h >= C_0 && h <= C_9) d = h - C_0;
-        else if (h >= 97 && h <= 102) d = h - 87;
-        else if (h >= 65 && h <= 70) d = h - 55;
-        else {
+        if (!((h >= C_0 && h <= C_9) || (h >= 97 && h <= 102) || (h >= 65 && h <= 70))) {
           pos--;
-          return fail('Invalid \\u escape');
+          fail('Invalid \\u escape');
         }
-        code = code * 16 + d;
       }
-      return String.fromCharCode(code);
+      return;
     }
     default:
       pos--;
-      return fail('Invalid escape');
+      fail('Invalid escape');
   }
 }
 
@@ -362,6 +671,8 @@ function parseNumber(): number | bigint {
   }
   const text = src.slice(start, pos);
   if (digits <= 18) return BigInt(text);
+  // 20 digits or more is beyond 64 bits: no BigInt of a possibly huge literal just to find that.
+  if (digits > 19) return Number(text);
   const big = BigInt(text);
   // Beyond 64 bits the literal cannot be an id; read it as the nearest float like other readers.
   if (big > INT64_MAX || big < INT64_MIN) return Number(text);

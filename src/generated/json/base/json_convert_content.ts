@@ -95,6 +95,18 @@ export class JsonConvert {
   convert(kind: string, value: unknown): unknown;
   convert(kind: string, value: unknown): unknown {
     if (value === null || value === undefined) return undefined;
+    // The common cases first, without a call: a record field whose value already is its kind.
+    switch (typeof value) {
+      case 'string':
+        if (kind === 'String') return value;
+        break;
+      case 'bigint':
+        if (kind === 'int') return value;
+        break;
+      case 'boolean':
+        if (kind === 'bool') return value;
+        break;
+    }
     if (isOfKind(kind, value)) return value;
     try {
       return this._asT(kind, value);
@@ -129,6 +141,16 @@ export class JsonConvert {
 
   /** The conversion step itself; may throw. `convert` and `convertList` wrap it. */
   private _asT(kind: string, value: unknown): unknown {
+    // Record kinds are the most frequent here (every node of a menu tree) and no other kind
+    // shares their names, so they are tested first.
+    if (isRecordKind(kind)) {
+      if (value === null || value === undefined) return undefined;
+      if (!isJsonObject(value))
+        throw new TypeError(`expected a JSON object for ${kind}, got ${typeName(value)}`);
+      // The factory only reads the map's members and never keeps the map, so the record shares
+      // nothing with the caller's map without the cost of copying it first.
+      return (factories as RecordFactories)[kind](value);
+    }
     // The text form is only built for the kinds that read it: for a record or a map it would
     // mean writing the whole object out for nothing.
     if (kind === 'String') return textForm(value);
@@ -143,13 +165,6 @@ export class JsonConvert {
       if (!isJsonObject(value))
         throw new TypeError(`expected a JSON object for ${kind}, got ${typeName(value)}`);
       return value;
-    }
-    if (isRecordKind(kind)) {
-      if (value === null || value === undefined) return undefined;
-      if (!isJsonObject(value))
-        throw new TypeError(`expected a JSON object for ${kind}, got ${typeName(value)}`);
-      // A fresh copy, so the record never shares the caller's map.
-      return (factories as RecordFactories)[kind](copyJsonObject(value));
     }
     // Only `convertList` gets here with the any kind (`convert` hands such a value back before
     // this step). A list of anything is the list itself, not a failure of the whole list.
@@ -182,27 +197,6 @@ function isOfKind(kind: string, value: unknown): boolean {
   // A list kind ("List<int>", "List<dynamic>") has no conversion, but a list is taken as it is.
   if (kind === 'List' || kind.startsWith('List<')) return Array.isArray(value);
   return false;
-}
-
-/**
- * A shallow copy that keeps a "__proto__" member as data. Object spread is not safe for that:
- * Babel may compile it to an assignment, which would replace the copy's prototype.
- */
-function copyJsonObject(source: JsonObject): JsonObject {
-  const copy: JsonObject = {};
-  for (const key of Object.keys(source)) {
-    if (key === '__proto__') {
-      Object.defineProperty(copy, key, {
-        value: source[key],
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-    } else {
-      copy[key] = source[key];
-    }
-  }
-  return copy;
 }
 
 function typeName(value: unknown): string {

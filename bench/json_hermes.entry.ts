@@ -1,0 +1,63 @@
+// The JSON benchmark's entry on a Hermes VM: `bench/json_hermes.mjs` bundles and compiles it.
+import { parseJson, parseJsonStrict, type JsonValue } from '../src/platform/json';
+import { makeMenuPayload } from './fixtures';
+import { reportJsonCases, runJsonCases } from './json_cases';
+
+declare const print: (text: string) => void;
+declare const HERMES_VERSION: string;
+
+/** Same value, same kinds (bigint vs number, -0), same key order, all the way down. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (typeof a !== typeof b) return false;
+  if (typeof a === 'number') return Object.is(a, b);
+  if (typeof a !== 'object' || a === null || b === null) return a === b;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b as object);
+  if (ka.length !== kb.length || ka.some((k, i) => k !== kb[i])) return false;
+  return ka.every((k) =>
+    sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
+}
+
+function answer(read: (text: string) => JsonValue, text: string): unknown {
+  try {
+    return read(text);
+  } catch (e) {
+    return `error ${(e as Error).name}`;
+  }
+}
+
+// Hermes' own JSON.parse reads literals that JSON forbids; the reader must still refuse them, and
+// otherwise agree with the character reader. Checked here, on the engine itself, before timing.
+const payload = makeMenuPayload();
+const texts = [
+  '-01',
+  '[-01]',
+  '2.',
+  '[-2.]',
+  '0.e1',
+  '[2.e3]',
+  '[-.123]',
+  '{"a":1.e5}',
+  '[1,2.,3]',
+  '[00]',
+  '{"a":"x","b":2,"a":"a much longer text"}',
+  '{"b":1.0,"10":2,"1":3}',
+  '[-0.0,-1e-400,1E400]',
+  '[9223372036854775807,-9223372036854775808,9223372036854775808,123456789012345678901]',
+  payload,
+  payload.replace('"menuSort":3', '"menuSort":03'),
+  payload.replace('"menuSort":3', '"menuSort":3.'),
+  payload.replace('"menuSort":3', '"menuSort":3.0'),
+];
+let agreed = 0;
+for (const text of texts) {
+  if (!sameJson(answer(parseJson, text), answer(parseJsonStrict, text)))
+    throw new Error(`parseJson and parseJsonStrict differ on ${text.slice(0, 80)}`);
+  agreed++;
+}
+print(`parseJson = parseJsonStrict on this engine for ${agreed} texts, lenient literals included`);
+
+// Hermes' CLI has only a millisecond clock, so each sample times three calls.
+const result = runJsonCases(() => Date.now(), { samples: 15, warmup: 2, repeat: 3 });
+print(reportJsonCases(`Hermes ${HERMES_VERSION} (hermesc -O, no JIT)`, result));
