@@ -11,6 +11,7 @@ import { ScreenUnitsProvider } from '../../platform/screen_units';
 import { Get } from '../../platform/state';
 import { HomeViewController } from '../controller_binding/home_view_controller';
 import { FunctionList } from './function_list';
+import { functionGroupOf } from './function_tiles';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -25,7 +26,7 @@ function showGroup(children: (MenuModel | undefined)[]) {
   render(
     <ScreenUnitsProvider>
       <FunctionList
-        menu={entry({ name: '常用功能', children: children as MenuModel[] })}
+        group={functionGroupOf(entry({ name: '常用功能', children: children as MenuModel[] }), 0)}
         index={0}
       />
     </ScreenUnitsProvider>,

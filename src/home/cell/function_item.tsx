@@ -11,11 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { MenuModel } from '../../models/menu_model/menu_model';
 import { NetworkImage } from '../../platform/network_image';
 import type { Units } from '../../platform/screen_units';
 import { Get } from '../../platform/state';
 import { HomeViewController } from '../controller_binding/home_view_controller';
+import type { FunctionTile } from './function_tiles';
 
 const DEFAULT_ICON = require('../../../assets/images/mine-headimg.png');
 
@@ -53,14 +53,13 @@ export function makeTileLayout({ r, sp }: Pick<Units, 'r' | 'sp'>, size: number)
 }
 
 interface FunctionItemProps {
-  menu: MenuModel | undefined;
+  tile: FunctionTile;
   layout: TileLayout;
 }
 
-export const FunctionItem = memo(function FunctionItem({ menu, layout }: FunctionItemProps) {
-  const id = menu?.id ?? 0n;
-  const name = menu?.name ?? '';
-  const open = () => void Get.find(HomeViewController).gotoFunctionView(id, name, menu?.url ?? '');
+export const FunctionItem = memo(function FunctionItem({ tile, layout }: FunctionItemProps) {
+  const { id, name } = tile;
+  const open = () => void Get.find(HomeViewController).gotoFunctionView(BigInt(id), name, tile.url);
   return (
     <Pressable
       onPress={open}
@@ -70,7 +69,7 @@ export const FunctionItem = memo(function FunctionItem({ menu, layout }: Functio
       style={layout.tileStyle}
     >
       <NetworkImage
-        uri={menu?.iconShown ?? ''}
+        uri={tile.icon}
         placeholder={DEFAULT_ICON}
         contentFit="contain"
         style={layout.iconStyle}

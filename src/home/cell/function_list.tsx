@@ -2,20 +2,20 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MenuModel } from '../../models/menu_model/menu_model';
 import { useUnits } from '../../platform/screen_units';
 import { FunctionItem, makeTileLayout } from './function_item';
+import type { FunctionGroup } from './function_tiles';
 
 export const GRID_COLUMNS = 4;
 export const GRID_SPACING = 8;
 export const SIDE_MARGIN = 15;
 
 interface FunctionListProps {
-  menu: MenuModel | undefined;
+  group: FunctionGroup;
   index: number;
 }
 
-export const FunctionList = memo(function FunctionList({ menu, index }: FunctionListProps) {
+export const FunctionList = memo(function FunctionList({ group, index }: FunctionListProps) {
   const units = useUnits();
   const { w, h, sp, screenWidth } = units;
   const spacing = w(GRID_SPACING);
@@ -23,7 +23,6 @@ export const FunctionList = memo(function FunctionList({ menu, index }: Function
   const size = Math.floor((inner - spacing * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
   // Built once for all the group's tiles; a new object only when the screen size changes.
   const layout = useMemo(() => makeTileLayout(units, size), [units, size]);
-  const children = menu?.children ?? [];
   return (
     <View
       style={[styles.group, { marginHorizontal: w(SIDE_MARGIN), marginTop: h(20) }]}
@@ -31,11 +30,11 @@ export const FunctionList = memo(function FunctionList({ menu, index }: Function
     >
       <View style={[styles.titleRow, { marginBottom: h(12) }]}>
         <View style={[styles.mark, { height: sp(14) }]} />
-        <Text style={[styles.title, { fontSize: sp(16) }]}>{menu?.name ?? ''}</Text>
+        <Text style={[styles.title, { fontSize: sp(16) }]}>{group.name}</Text>
       </View>
       <View style={[styles.grid, { rowGap: spacing, columnGap: spacing }]}>
-        {children.map((child, i) => (
-          <FunctionItem key={`${i}:${String(child?.id)}`} menu={child} layout={layout} />
+        {group.tiles.map((tile) => (
+          <FunctionItem key={tile.key} tile={tile} layout={layout} />
         ))}
       </View>
     </View>
