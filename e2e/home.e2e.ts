@@ -5,11 +5,12 @@ import {
   apiAs,
   expect,
   loginAs,
-  routeNames,
+  pageStack,
   settings,
   snap,
+  shownWebPage,
   test,
-  topRouteProps,
+  todayTotals,
 } from './support';
 
 type Page = Parameters<typeof loginAs>[0];
@@ -26,17 +27,6 @@ async function roomFigures(token: string) {
     }),
   ) as JsonObject;
   return [data.unidleTotal, data.workItem, 0n, data.idleTotal].map((v) => String(v ?? 0));
-}
-
-async function todayTotals(token: string) {
-  const rows = dataOf(
-    await apiAs(
-      token,
-      `/wx-item-work/allItemWorkStat/1?type=1&stsDate=${businessDate(new Date())}`,
-    ),
-  ) as JsonObject[];
-  const keys = ['ticketCount', 'checkInTimesCount', 'workCount', 'workTimesCount'];
-  return keys.map((k) => String(rows.reduce((sum, row) => sum + BigInt(String(row[k] ?? 0)), 0n)));
 }
 
 async function expectNoCards(page: Page) {
@@ -60,11 +50,8 @@ test.describe('home page', () => {
 
     await page.getByTestId('home.fine.pay').click();
     await expect
-      .poll(() => topRouteProps(page))
-      .toEqual({
-        url: `${settings.consoleBaseUrl}/#/dashboard/my/guarantee?token=${token}`,
-        title: '缴纳保证金',
-      });
+      .poll(() => shownWebPage(page))
+      .toBe(`${settings.consoleBaseUrl}/#/dashboard/my/guarantee?token=${token}`);
   });
 
   test('salesman 20 has paid: the card, no notice', async ({ page }) => {
@@ -94,12 +81,9 @@ test.describe('home page', () => {
       const token = await loginAs(page, mobile);
       await page.getByTestId('home.manager.details').click();
       await expect
-        .poll(() => topRouteProps(page))
-        .toEqual({
-          url: `${settings.staffWebBaseUrl}/#/dashboard${path}?token=${token}&roleId=${roleId}`,
-          title: '今日数据',
-        });
-      expect((await routeNames(page)).at(-1)).toBe('/NewWebViewInAppView');
+        .poll(() => shownWebPage(page))
+        .toBe(`${settings.staffWebBaseUrl}/#/dashboard${path}?token=${token}&roleId=${roleId}`);
+      expect((await pageStack(page)).at(-1)).toBe('webpage');
     });
   }
 
@@ -122,11 +106,9 @@ test.describe('home page', () => {
     const tile = (tree[0].children as JsonObject[])[0];
     await page.getByTestId(`home.function.${String(tile.id)}`).click();
     await expect
-      .poll(() => topRouteProps(page))
-      .toEqual({
-        url: `${String(tile.url)}?token=${token}&roleId=6&menuId=${String(tile.id)}`,
-        title: tile.name,
-      });
+      .poll(() => shownWebPage(page))
+      .toBe(`${String(tile.url)}?token=${token}&roleId=6&menuId=${String(tile.id)}`);
+    await expect(page.getByTestId('webpage.page')).toBeVisible();
   });
 
   test('pulling down shows the header texts and reloads the user', async ({ page }) => {
@@ -167,12 +149,12 @@ test.describe('first-start permissions', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('promissionRequed')))
       .toBe('promissionRequed');
-    await expect.poll(async () => (await routeNames(page)).length).toBe(1);
+    await expect.poll(async () => (await pageStack(page)).length).toBe(1);
 
     await page.reload();
     await expect(page.getByTestId('home.name')).not.toHaveText('');
     await page.waitForTimeout(500);
     await expect(page.getByTestId('permission.dialog')).toHaveCount(0);
-    expect(await routeNames(page)).toHaveLength(1);
+    expect(await pageStack(page)).toHaveLength(1);
   });
 });

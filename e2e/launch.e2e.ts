@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openFresh, openWithToken, routeNames, snap, test } from './support';
+import {
+  accounts,
+  expect,
+  loginThroughUi,
+  openFresh,
+  openWith,
+  openWithToken,
+  pageStack,
+  sim,
+  snap,
+  test,
+} from './support';
+
+const SESSION_ENDED = '{"code":10003,"message":"登录已失效，请重新登录","data":null}';
 
 /**
  * The home page's loads are held back: with no valid session the server would end it at
@@ -18,7 +31,7 @@ test.describe('launch gate', () => {
   }) => {
     await openFresh(page);
     await expect(page.getByTestId('login.page')).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/']);
+    expect(await pageStack(page)).toEqual(['login']);
     await snap(page, 'launch-first-start');
   });
 
@@ -28,27 +41,21 @@ test.describe('launch gate', () => {
     await expect(page.getByTestId('home.page')).toBeVisible();
   });
 
-  test('a session end while the login page is on top changes nothing', async ({ page }) => {
-    await holdHomeLoads(page);
-    await page.goto('/');
-    await page.evaluate(() => {
-      localStorage.clear();
-      localStorage.setItem('promissionRequed', 'promissionRequed');
-    });
+  test('several loads ending the session at once lead to one login page, and it stays', async ({
+    page,
+  }) => {
+    await openWith(page, { promissionRequed: 'promissionRequed' });
+    await loginThroughUi(page, accounts.salesman6);
+    await expect.poll(() => pageStack(page)).toEqual(['home']);
+    // The next start's loads (the detail, twice, and the room status) all hear that the
+    // session is over: the first end opens the login page, the later ones find it on top.
+    await sim.fault({ path: '/wx-user/detail', body: SESSION_ENDED, count: 5 });
+    await sim.fault({ path: '/mi-room/roomStatus', body: SESSION_ENDED, count: 5 });
     await page.reload();
     await expect(page.getByTestId('login.page')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { __orvane: { emitLoginSuccess(): void } }).__orvane.emitLoginSuccess(),
-    );
-    await expect.poll(() => routeNames(page)).toEqual(['/HomeView']);
-    await page.evaluate(() =>
-      (window as unknown as { __orvane: { emitTokenValid(): void } }).__orvane.emitTokenValid(),
-    );
-    await expect.poll(() => routeNames(page)).toEqual(['/LoginView']);
-    await page.evaluate(() =>
-      (window as unknown as { __orvane: { emitTokenValid(): void } }).__orvane.emitTokenValid(),
-    );
-    await page.waitForTimeout(300);
-    expect(await routeNames(page)).toEqual(['/LoginView']);
+    await expect.poll(() => pageStack(page)).toEqual(['login']);
+    await page.waitForTimeout(500);
+    expect(await pageStack(page)).toEqual(['login']);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
 });

@@ -1,24 +1,10 @@
-import {
-  accounts,
-  expect,
-  loginThroughUi,
-  openFresh,
-  routeNames,
-  sim,
-  snap,
-  test,
-} from './support';
+import { accounts, expect, loginThroughUi, openWith, pageStack, sim, snap, test } from './support';
 
 import type { Page } from '@playwright/test';
 
 /** A first start; the permission walk-through that home shows on a first start is marked done. */
 async function openLogin(page: Page) {
-  await openFresh(page);
-  await page.evaluate(() => {
-    localStorage.setItem('__orvane_installed', '1');
-    localStorage.setItem('promissionRequed', 'promissionRequed');
-  });
-  await page.reload();
+  await openWith(page, { __orvane_installed: '1', promissionRequed: 'promissionRequed' });
   await expect(page.getByTestId('login.page')).toBeVisible();
   await expect(page.getByTestId('login.captcha.image')).toBeVisible();
 }
@@ -57,14 +43,14 @@ test.describe('login', () => {
     await page.getByTestId('login.agree.toggle').click();
     await page.getByTestId('login.submit').click();
     await expect(page.getByText('验证码错误')).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/']);
+    expect(await pageStack(page)).toEqual(['login']);
     await expect(page.getByTestId('login.phone.input')).toHaveValue(accounts.salesman6);
   });
 
   test('the right code lands on the home route and a reload stays logged in', async ({ page }) => {
     await openLogin(page);
     await loginThroughUi(page, accounts.manager1);
-    await expect.poll(() => routeNames(page)).toEqual(['/HomeView']);
+    await expect.poll(() => pageStack(page)).toEqual(['home']);
     await page.reload();
     await expect(page.getByTestId('page.HomeView').or(page.getByTestId('home.page'))).toBeVisible();
     await expect(page.getByTestId('login.page')).toHaveCount(0);
@@ -90,7 +76,7 @@ test.describe('login', () => {
     await expect(page.getByTestId('login.submit.active')).toBeVisible();
     await page.getByTestId('login.submit').click();
     await expect(page.getByText('请阅读并同意《隐私协议》')).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/']);
+    expect(await pageStack(page)).toEqual(['login']);
   });
 
   test('the code button checks the number and the captcha answer first', async ({ page }) => {
@@ -106,7 +92,7 @@ test.describe('login', () => {
   test('the privacy text opens the privacy page', async ({ page }) => {
     await openLogin(page);
     await page.getByTestId('login.agree.link').click();
-    await expect.poll(() => routeNames(page)).toEqual(['/', '/WebViewInAppView']);
+    await expect.poll(() => pageStack(page)).toEqual(['login', 'privacy']);
   });
 
   test('a small screen keeps the whole form in view', async ({ page }) => {

@@ -5,7 +5,7 @@
  */
 import type { CDPSession } from '@playwright/test';
 
-import { accounts, expect, loginAs, routeNames, test } from './support';
+import { accounts, expect, loginAs, pageStack, test } from './support';
 
 type Page = Parameters<typeof loginAs>[0];
 
@@ -102,9 +102,9 @@ test.describe('pull to refresh in the browser', () => {
     await expect(page.getByTestId('home.refresh.header')).toHaveText('下拉刷新');
     await page.mouse.up();
     await expect(page.getByTestId('home.refresh.header')).toHaveCount(0);
-    expect(await routeNames(page)).toHaveLength(1);
+    expect(await pageStack(page)).toHaveLength(1);
     // The tile itself still opens its page with a plain click.
     await tile.click();
-    await expect.poll(async () => (await routeNames(page)).length).toBe(2);
+    await expect.poll(async () => (await pageStack(page)).length).toBe(2);
   });
 });

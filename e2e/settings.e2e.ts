@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { accounts, expect, loginAs, routeNames, settings, sim, snap, test } from './support';
+import { accounts, expect, loginAs, pageStack, settings, sim, snap, test } from './support';
 
-// With a stored session the home page is shown inside the initial route; settings go above it.
-const ON_SETTINGS = ['/', '/SettingView'];
+// Settings go above the home page.
+const ON_SETTINGS = ['home', 'settings'];
 
 /** A small, clearly orange picture: the new avatar. */
 function orangePng(): Buffer {
@@ -35,7 +35,7 @@ async function openSettings(page: Page, mobile: string) {
   await expect(page.getByTestId('home.settings')).toBeVisible();
   await page.getByTestId('home.settings').click();
   await expect(page.getByTestId('settings.page')).toBeVisible();
-  await expect.poll(() => routeNames(page)).toEqual(ON_SETTINGS);
+  await expect.poll(() => pageStack(page)).toEqual(ON_SETTINGS);
   await expect(page.getByTestId('settings.delete.arrow')).toBeVisible();
 }
 
@@ -114,7 +114,7 @@ test.describe('settings', () => {
   test('the privacy arrow opens the privacy agreement', async ({ page }) => {
     await openSettings(page, accounts.salesman6);
     await page.getByTestId('settings.privacy.arrow').click();
-    await expect.poll(() => routeNames(page)).toEqual([...ON_SETTINGS, '/WebViewInAppView']);
+    await expect.poll(() => pageStack(page)).toEqual([...ON_SETTINGS, 'privacy']);
   });
 
   test('"取消" in the deletion dialog sends nothing', async ({ page }) => {
@@ -128,7 +128,7 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings.delete.dialog')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(sent).toEqual([]);
-    expect(await routeNames(page)).toEqual(ON_SETTINGS);
+    expect(await pageStack(page)).toEqual(ON_SETTINGS);
   });
 
   test('"确认" deletes the account: login page, "注销成功", and no more logins', async ({
@@ -140,7 +140,7 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings.delete.dialog')).toHaveCount(0);
     await expect(page.getByTestId('login.page')).toBeVisible();
     await expect(page.getByTestId('overlay.toast')).toHaveText('注销成功');
-    expect(await routeNames(page)).toEqual(['/LoginView']);
+    expect(await pageStack(page)).toEqual(['login']);
 
     // The same number now fails at the login step with the server's own message.
     await expect(page.getByTestId('login.captcha.image')).toBeVisible();
@@ -152,7 +152,7 @@ test.describe('settings', () => {
     await page.getByTestId('login.agree.toggle').click();
     await page.getByTestId('login.submit').click();
     await expect(page.getByText('该账号已注销，无法登录')).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/LoginView']);
+    expect(await pageStack(page)).toEqual(['login']);
   });
 
   test('a failed deletion keeps the user on the settings page, logged in', async ({ page }) => {
@@ -164,7 +164,7 @@ test.describe('settings', () => {
     await page.getByTestId('settings.delete.arrow').click();
     await page.getByTestId('settings.delete.confirm').click();
     await expect(page.getByText('注销失败，请稍后重试')).toBeVisible();
-    expect(await routeNames(page)).toEqual(ON_SETTINGS);
+    expect(await pageStack(page)).toEqual(ON_SETTINGS);
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
   });
 
@@ -175,7 +175,7 @@ test.describe('settings', () => {
     const sent = watchApi(page);
     await page.getByTestId('settings.logout').click();
     await expect(page.getByTestId('login.page')).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/LoginView']);
+    expect(await pageStack(page)).toEqual(['login']);
     expect(sent.filter((line) => !line.endsWith('/verifyCode2'))).toEqual([]);
     await page.reload();
     await expect(page.getByTestId('login.page')).toBeVisible();

@@ -1,11 +1,17 @@
 /**
  * Shared steps of the browser suite: the simulator's test control, logging in without
- * the UI, screenshots, and a console watch that fails a test when a secret (a session
- * token or an SMS code) shows up in any log line of the app.
+ * the UI, what the page shows (its page stack, the web page's address), screenshots, and a
+ * console watch that fails a test on any error of the app or its frames and when a secret
+ * (a session token or an SMS code) shows up in any log line of the app.
+ *
+ * The build under test is the product's own: nothing here reaches into the bundle.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+import { businessDate } from '../src/home/business_date';
+import { parseJson, type JsonObject } from '../src/platform/json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveSettings } = require('../settings');
@@ -72,6 +78,29 @@ export const sim = {
 };
 
 /**
+ * Opens the app with `stored` already in its storage, as a device that ran it before. The values
+ * are written by a script that runs before any of the app's code, on the tab's first document
+ * only, so that no load of the app runs before them and a reload keeps what the app made of
+ * them.
+ */
+export async function openWith(page: Page, stored: Record<string, string>) {
+  await page.addInitScript(
+    ({ values, origin }) => {
+      try {
+        if (window.top !== window || location.origin !== origin) return;
+        if (sessionStorage.getItem('__e2e_seeded') !== null) return;
+        sessionStorage.setItem('__e2e_seeded', '1');
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      } catch {
+        // A frame without storage of its own (sandboxed, about:blank) is not the app.
+      }
+    },
+    { values: stored, origin: new URL(String(base.info().project.use.baseURL)).origin },
+  );
+  await page.goto('/');
+}
+
+/**
  * Opens the app with a stored session token (the web build keeps it in localStorage).
  * The first-start permission walk-through is marked done unless a test asks for it.
  */
@@ -80,23 +109,16 @@ export async function openWithToken(
   token: string,
   { permissionsAsked = true }: { permissionsAsked?: boolean } = {},
 ) {
-  await page.goto('/');
-  await page.evaluate(
-    ({ t, asked }) => {
-      localStorage.clear();
-      localStorage.setItem('__orvane_installed', '1');
-      localStorage.setItem('token', t);
-      if (asked) localStorage.setItem('promissionRequed', 'promissionRequed');
-    },
-    { t: token, asked: permissionsAsked },
-  );
-  await page.reload();
+  await openWith(page, {
+    __orvane_installed: '1',
+    token,
+    ...(permissionsAsked ? { promissionRequed: 'promissionRequed' } : {}),
+  });
 }
 
+/** A first start: every test has a new browser context, whose storage is empty. */
 export async function openFresh(page: Page) {
   await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
 }
 
 export async function loginAs(
@@ -110,10 +132,22 @@ export async function loginAs(
   return token;
 }
 
-export function routeNames(page: Page): Promise<string[]> {
+/**
+ * The pages of the stack, bottom first, by the name of their testID ("home" for "home.page"):
+ * the web build keeps every page of the stack in the document, in order, the lower ones hidden.
+ */
+export function pageStack(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as { __orvane: { routeNames(): string[] } }).__orvane.routeNames(),
+    Array.from(document.querySelectorAll('[data-testid$=".page"]'))
+      .filter((el) => el.parentElement?.closest('[data-testid$=".page"]') === null)
+      .map((el) => (el.getAttribute('data-testid') ?? '').replace(/\.page$/, '')),
   );
+}
+
+/** The address that the shared web view shows, once there is one. */
+export async function shownWebPage(page: Page): Promise<string> {
+  const element = await page.locator('iframe[data-testid="webview.general.frame"]').elementHandle();
+  return (await element?.contentFrame())?.url() ?? '';
 }
 
 const shotsDir = resolve(__dirname, '.artifacts/screens');
@@ -133,13 +167,28 @@ export async function snap(page: Page, name: string, forDocs = false) {
   }
 }
 
+/**
+ * Console lines that are the browser's, not the app's: a load that the test made fail on
+ * purpose is reported by the browser itself as a console error.
+ */
+const BROWSER_NOTICES = [/^Failed to load resource: /];
+
 export const test = base.extend<{ consoleLines: string[] }>({
   consoleLines: [
     async ({ page }, use) => {
       const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
+      const errors: string[] = [];
+      // Messages and uncaught errors of the page and of every frame in it.
+      page.on('console', (message) => {
+        lines.push(message.text());
+        if (message.type() === 'error' && !BROWSER_NOTICES.some((n) => n.test(message.text()))) {
+          errors.push(`console.error at ${message.location().url}: ${message.text()}`);
+        }
+      });
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
       await sim.reset();
       await use(lines);
+      expect(errors, 'the app or one of its frames reported an error').toEqual([]);
       // Everything the simulator handed out during the test counts, also what the app
       // obtained through its own login.
       const issued = ((await control('secrets')) as { secrets: string[] }).secrets;
@@ -153,15 +202,6 @@ export const test = base.extend<{ consoleLines: string[] }>({
 
 export { expect };
 
-/** The plain-valued arguments of the page on top (a controller argument is left out). */
-export function topRouteProps(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { __orvane: { topRouteProps(): Record<string, unknown> | undefined } }
-    ).__orvane.topRouteProps(),
-  );
-}
-
 /** Calls the simulator's API as the app would, with the session token; answers `data`. */
 export async function apiAs(
   token: string,
@@ -174,6 +214,19 @@ export async function apiAs(
     body: init?.body !== undefined ? JSON.stringify(init.body) : undefined,
   });
   return response.text();
+}
+
+/** Today's four totals as the simulator adds them up for the business date, as texts. */
+export async function todayTotals(token: string): Promise<string[]> {
+  const answer = parseJson(
+    await apiAs(
+      token,
+      `/wx-item-work/allItemWorkStat/1?type=1&stsDate=${businessDate(new Date())}`,
+    ),
+  ) as JsonObject;
+  const rows = answer.data as JsonObject[];
+  const keys = ['ticketCount', 'checkInTimesCount', 'workCount', 'workTimesCount'];
+  return keys.map((k) => String(rows.reduce((sum, row) => sum + BigInt(String(row[k] ?? 0)), 0n)));
 }
 
 /**
@@ -192,5 +245,6 @@ export async function loginThroughUi(page: Page, mobile: string) {
   await page.getByTestId('login.sms.input').fill(await sim.sms(mobile));
   await page.getByTestId('login.agree.toggle').click();
   await page.getByTestId('login.submit').click();
-  await expect.poll(() => routeNames(page)).toContain('/HomeView');
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  await expect(page.getByTestId('login.page')).toHaveCount(0);
 }

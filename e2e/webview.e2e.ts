@@ -5,7 +5,7 @@ import {
   expect,
   loginAs,
   openFresh,
-  routeNames,
+  pageStack,
   settings,
   sim,
   snap,
@@ -47,7 +47,7 @@ test.describe('web pages', () => {
     await expect(frame.locator('#query li[data-key="roleId"]')).toHaveText('roleId = 6');
     await expect(frame.locator('#query li[data-key="menuId"]')).toHaveText('menuId = 101');
     await expect(frame.locator('#bridge-kind')).toContainText('iframe');
-    expect(await routeNames(page)).toEqual(['/', '/NewWebViewInAppView']);
+    expect(await pageStack(page)).toEqual(['home', 'webpage']);
     await expectNoOverlay(page);
     await snap(page, 'webpage', true);
   });
@@ -57,14 +57,14 @@ test.describe('web pages', () => {
     await page.getByTestId('home.function.101').click();
     let frame = await generalFrame(page, /room-booking/);
     await frame.locator('#bridge-20').click();
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(() => pageStack(page)).toEqual(['home']);
     await expect(page.getByTestId('home.page')).toBeVisible();
     await expectNoOverlay(page);
 
     await page.getByTestId('home.function.102').click();
     frame = await generalFrame(page, /room-open/);
     await frame.locator('#bridge-21').click();
-    await expect.poll(() => routeNames(page)).toEqual(['/LoginView']);
+    await expect.poll(() => pageStack(page)).toEqual(['login']);
     await expect(page.getByTestId('login.page')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
     await expectNoOverlay(page);
@@ -76,7 +76,7 @@ test.describe('web pages', () => {
     const frame = await generalFrame(page, /room-booking/);
     await frame.locator('#bridge-bad').click();
     await expect(frame.locator('#bridge-reply')).toHaveText('action "20" → null');
-    expect(await routeNames(page)).toEqual(['/', '/NewWebViewInAppView']);
+    expect(await pageStack(page)).toEqual(['home', 'webpage']);
   });
 
   test('a second function reuses the same web view, with the first page in its history', async ({
@@ -86,7 +86,7 @@ test.describe('web pages', () => {
     await page.getByTestId('home.function.101').click();
     let frame = await generalFrame(page, /room-booking/);
     await frame.locator('#bridge-20').click();
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(() => pageStack(page)).toEqual(['home']);
 
     await page.getByTestId('home.function.104').click();
     frame = await generalFrame(page, /daily-report/);
@@ -99,7 +99,7 @@ test.describe('web pages', () => {
     await frame.evaluate(() => history.back());
     frame = await generalFrame(page, /room-booking/);
     await expect(frame.locator('#route')).toHaveText('/function/room-booking');
-    expect(await routeNames(page)).toEqual(['/', '/NewWebViewInAppView']);
+    expect(await pageStack(page)).toEqual(['home', 'webpage']);
   });
 
   test('a slow page shows the overlay and the cover until it has loaded, on the first and a later visit', async ({
@@ -120,7 +120,7 @@ test.describe('web pages', () => {
       await expectNoOverlay(page);
       await expect(page.getByTestId('webview.cover')).toHaveCount(0);
       await frame.locator('#bridge-20').click();
-      await expect.poll(() => routeNames(page)).toEqual(['/']);
+      await expect.poll(() => pageStack(page)).toEqual(['home']);
     }
   });
 
@@ -150,14 +150,14 @@ test.describe('web pages', () => {
       window.postMessage({ ...call, args: [{ action: 21 }] }, '*');
     });
     await page.waitForTimeout(300);
-    expect(await routeNames(page)).toEqual(['/', '/NewWebViewInAppView']);
+    expect(await pageStack(page)).toEqual(['home', 'webpage']);
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull();
   });
 
   test('the privacy link of the login page opens the privacy agreement', async ({ page }) => {
     await openFresh(page);
     await page.getByTestId('login.agree.link').click();
-    await expect.poll(() => routeNames(page)).toEqual(['/', '/WebViewInAppView']);
+    await expect.poll(() => pageStack(page)).toEqual(['login', 'privacy']);
     const element = page.locator('iframe[data-testid="privacy.webview.frame"]');
     await expect(element).toHaveCount(1);
     const frame = (await (await element.elementHandle())!.contentFrame())!;
@@ -170,7 +170,7 @@ test.describe('web pages', () => {
     await frame.locator('#bridge-100').click();
     await expect(frame.locator('#bridge-reply')).toHaveText('action 100 → null');
     await frame.locator('#bridge-20').click();
-    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(() => pageStack(page)).toEqual(['login']);
     await expectNoOverlay(page);
   });
 });

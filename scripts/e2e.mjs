@@ -1,5 +1,8 @@
-// The browser suite: export the web build, start the simulator with its test control and
-// a static server for the build, then run Playwright on the system Chromium.
+// The browser suite: export the web build (the product's own build: nothing test-only is
+// compiled in), start the simulator with its test control, a static server for the build and
+// the Expo development server that `npm start` gives, then run Playwright on the system
+// Chromium: every journey against the export, and the development lane against the dev server.
+// E2E_LANES=export (or =dev) runs one lane only.
 import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,20 +25,22 @@ if (offset !== 0) {
 }
 const outDir = offset === 0 ? 'dist-web' : `dist-web-${offset}`;
 const webPort = Number(process.env.WEB_PORT ?? 7800 + offset);
+const devPort = Number(process.env.DEV_PORT ?? 8081 + offset);
+const lanes = (process.env.E2E_LANES ?? 'export,dev').split(',');
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:7701';
 
 process.env.CHROME_PATH = findChromium();
 
-if (!process.env.E2E_SKIP_BUILD) {
+if (lanes.includes('export') && !process.env.E2E_SKIP_BUILD) {
   rmSync(`${root}${outDir}`, { recursive: true, force: true });
   // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a build
-  // for other ports (or without the test hooks) would reuse stale ones: each offset gets its
+  // for other ports would reuse stale ones: each offset gets its
   // own cache folder.
   const cacheDir = join(tmpdir(), `orvane-metro-e2e-${offset}`);
   mkdirSync(cacheDir, { recursive: true });
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_E2E: '1', TMPDIR: cacheDir },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
   });
 }
 
@@ -48,28 +53,70 @@ let simLog = '';
 sim.stdout.on('data', (d) => (simLog += d));
 sim.stderr.on('data', (d) => (simLog += d));
 
-const web = await serveWeb(`${root}${outDir}`, { port: webPort });
+// The dev server as `npm start` runs it, with its own transform cache (see above). CI=1 keeps
+// Metro from watching files and from asking questions.
+let dev;
+let devLog = '';
+if (lanes.includes('dev')) {
+  const devCache = join(tmpdir(), `orvane-metro-dev-${offset}`);
+  mkdirSync(devCache, { recursive: true });
+  dev = startBackground('npx', ['expo', 'start', '--web', '--port', String(devPort)], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: devCache },
+    detached: true,
+  });
+  dev.stdout.on('data', (d) => (devLog += d));
+  dev.stderr.on('data', (d) => (devLog += d));
+}
+
+const web = lanes.includes('export')
+  ? await serveWeb(`${root}${outDir}`, { port: webPort })
+  : undefined;
 let failed = false;
 try {
   await waitForUrl(`${apiBaseUrl}/verifyCode2`);
+  const env = { ...process.env };
+  if (web) env.WEB_URL = `http://127.0.0.1:${webPort}`;
+  if (dev) {
+    env.DEV_URL = `http://localhost:${devPort}`;
+    await warmUp(env.DEV_URL);
+  }
+  const only =
+    lanes.length === 1 ? ['--project', lanes[0] === 'dev' ? 'dev-server' : 'export'] : [];
   await run(
     'npx',
-    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-    {
-      cwd: root,
-      env: { ...process.env, WEB_URL: `http://127.0.0.1:${webPort}` },
-    },
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...only, ...process.argv.slice(2)],
+    { cwd: root, env },
   );
 } catch (error) {
   failed = true;
   console.error(String(error));
   if (process.env.E2E_SIM_LOG) console.error(simLog);
+  if (dev && process.env.E2E_DEV_LOG) console.error(devLog);
 } finally {
-  web.close();
-  try {
-    process.kill(-sim.pid, 'SIGTERM');
-  } catch {
-    // already gone
+  web?.close();
+  for (const child of [sim, dev]) {
+    if (!child) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
   }
 }
 process.exit(failed ? 1 : 0);
+
+/**
+ * Waits for the dev server and has it build the web bundle once, so that the lane's first page
+ * does not wait for Metro's first build.
+ */
+async function warmUp(url) {
+  await waitForUrl(url, 120000);
+  const page = await (await fetch(url)).text();
+  const scripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  for (const src of scripts) {
+    const response = await fetch(new URL(src, url), { signal: AbortSignal.timeout(300000) });
+    if (!response.ok) throw new Error(`the dev server could not build ${src}: ${response.status}`);
+    await response.arrayBuffer();
+  }
+}

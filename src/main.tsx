@@ -14,7 +14,6 @@ import { RaisedLayer } from './platform/raised_layer';
 import { ScreenUnitsProvider } from './platform/screen_units';
 import { AppStatusBar } from './platform/status_bar';
 import { SharedWebViewHost } from './platform/webview/shared_web_view_host';
-import { installTestHooks } from './platform/test_hooks';
 import { AppNavigator } from './routers/app_navigator';
 
 /** The loading overlay's one shared configuration. */
@@ -52,7 +51,6 @@ export function main(): void {
   lockPortrait();
   registerRootComponent(MyApp);
   configLoading();
-  installTestHooks();
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,51 @@
+/**
+ * The development lane: the app as `npm start` serves it, React's development build included,
+ * walked through the UI from the login to the logout. The console watch of every test fails it
+ * on any error of the app (the development build reports what the export keeps quiet).
+ */
+import {
+  accounts,
+  expect,
+  loginThroughUi,
+  openFresh,
+  pageStack,
+  sim,
+  snap,
+  test,
+  todayTotals,
+} from './support';
+
+test("login → home with today's figures → a function page → settings → logout", async ({
+  page,
+}) => {
+  await openFresh(page);
+  await loginThroughUi(page, accounts.manager1);
+  await expect.poll(() => pageStack(page)).toEqual(['home']);
+
+  // The four totals are the simulator's sums for the business date.
+  const totals = await todayTotals(await sim.token(accounts.manager1));
+  for (const [i, total] of totals.entries()) {
+    await expect(page.getByTestId(`home.manager.figure.${i + 1}`)).toHaveText(total);
+  }
+  await expect(page.getByTestId('home.group.0')).toBeVisible();
+  await snap(page, 'dev-home-manager');
+
+  // A function page, closed by its own bridge button.
+  await page.locator('[data-testid^="home.function."]').first().click();
+  await expect.poll(() => pageStack(page)).toEqual(['home', 'webpage']);
+  const frame = page.frameLocator('iframe[data-testid="webview.general.frame"]');
+  await expect(frame.locator('#route')).toContainText('/function/');
+  await frame.locator('#bridge-20').click();
+  await expect.poll(() => pageStack(page)).toEqual(['home']);
+
+  // The settings page: the user's name, then the logout.
+  await page.getByTestId('home.settings').click();
+  await expect.poll(() => pageStack(page)).toEqual(['home', 'settings']);
+  const [me] = ((await sim.accounts()) as { mobile: string; name: string }[]).filter(
+    (a) => a.mobile === accounts.manager1,
+  );
+  await expect(page.getByTestId('settings.name')).toHaveText(me.name);
+  await page.getByTestId('settings.logout').click();
+  await expect(page.getByTestId('login.page')).toBeVisible();
+  await expect.poll(() => pageStack(page)).toEqual(['login']);
+});
