@@ -12,7 +12,7 @@ import {
   type JsonValue,
 } from './json';
 
-const suiteDir = path.resolve(__dirname, '../../../shared/testdata/json-test-suite/test_parsing');
+const suiteDir = path.join(__dirname, 'testdata', 'json-test-suite', 'test_parsing');
 
 /** Decodes a suite file; undefined when its bytes are not UTF-8 (which counts as rejected). */
 function readSuiteFile(name: string): string | undefined {
