@@ -20,6 +20,9 @@ test("login → home with today's figures → a function page → settings → l
 }) => {
   await openFresh(page);
   await loginThroughUi(page, accounts.manager1);
+  // A first start: the location explanation comes up, and this person declines.
+  await expect(page.getByTestId('permission.dialog')).toContainText('定位');
+  await page.getByTestId('permission.cancel').click();
   await expect.poll(() => pageStack(page)).toEqual(['home']);
 
   // The four totals are the simulator's sums for the business date.

@@ -1,37 +1,34 @@
-// A tiny static server for the exported web build, with the single-page fallback.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// The static server of the browser suite: the exported web build through sirv, with the
+// single-page fallback. An address that cannot be decoded is answered 400 here: sirv would
+// otherwise pass it on undecoded to the fallback.
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.css': 'text/css; charset=utf-8',
-  '.map': 'application/json',
-};
+import sirv from 'sirv';
+
+/** True when every %-escape of the path decodes to UTF-8. */
+function decodable(url) {
+  try {
+    decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 export function serveWeb(root, { host = '127.0.0.1', port = 7800 } = {}) {
-  const base = resolve(root);
+  const files = sirv(resolve(root), {
+    single: true,
+    dev: true,
+    etag: false,
+    setHeaders: (res) => res.setHeader('cache-control', 'no-store'),
+  });
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    // Never serve anything outside the build folder.
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
+    if (!decodable(req.url)) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad Request');
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
+    files(req, res, () => res.writeHead(404).end());
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

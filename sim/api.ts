@@ -21,11 +21,16 @@ import {
 } from './http';
 import { sniffImage } from './images';
 import { isJsonObject, readJson, type Json } from './json';
-import { boundaryOf, parseMultipart } from './multipart';
 import type { SimState } from './state';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+
+/** The answer to a body over its limit, as a gateway gives it, with a message the app shows. */
+export function tooLarge(isUpload: boolean): SimResponse {
+  const answer = failure(BAD_INPUT, isUpload ? '图片过大，请选择10MB以内的图片' : '请求内容过大');
+  return { ...answer, status: 413, headers: { ...answer.headers, connection: 'close' } };
+}
 
 type Handler = (state: SimState, req: SimRequest, account: Account) => SimResponse;
 type PublicHandler = (state: SimState, req: SimRequest) => SimResponse;
@@ -60,7 +65,6 @@ function isDate(text: unknown): text is string {
 }
 
 function jsonBody(req: SimRequest): { [key: string]: Json } | null {
-  if (req.bodyTooLarge) return null;
   try {
     const value = readJson(req.body.toString('utf8'));
     return isJsonObject(value) ? value : null;
@@ -123,10 +127,10 @@ export const routes: Record<string, Route> = {
   }),
 
   '/wx-item/uploadPic': guarded('POST', (state, req) => {
-    if (req.bodyTooLarge) return failure(BAD_INPUT, '图片过大，请选择10MB以内的图片');
-    const boundary = boundaryOf(req.headers['content-type']);
-    if (!boundary) return failure(BAD_INPUT, '请使用表单上传图片');
-    const file = parseMultipart(req.body, boundary).find((p) => p.name === 'file');
+    if (!/^multipart\/form-data/i.test(req.headers['content-type'] ?? '')) {
+      return failure(BAD_INPUT, '请使用表单上传图片');
+    }
+    const file = req.form.find((p) => p.name === 'file');
     if (!file || file.data.length === 0) return failure(BAD_INPUT, '请选择要上传的图片');
     const kind = sniffImage(file.data);
     if (!kind.contentType.startsWith('image/')) return failure(BAD_INPUT, '仅支持图片文件');

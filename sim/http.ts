@@ -3,6 +3,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import { writeJson, type Json } from './json';
+import type { FormPart } from './multipart';
 
 export interface SimRequest {
   method: string;
@@ -10,8 +11,8 @@ export interface SimRequest {
   query: URLSearchParams;
   headers: IncomingMessage['headers'];
   body: Buffer;
-  /** True when the body was longer than the handler's limit and was cut off. */
-  bodyTooLarge: boolean;
+  /** The parts of a multipart/form-data upload, read as the body came in (see multipart.ts). */
+  form: FormPart[];
 }
 
 export interface SimResponse {

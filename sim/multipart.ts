@@ -1,4 +1,9 @@
-// Just enough multipart/form-data to take the one "file" part of an avatar upload.
+// The form of an avatar upload, read with busboy straight from the request: each file part is
+// kept up to the size limit and no further, so an upload is never held in memory beyond it,
+// and a part's headers are looked for only within that part.
+import type { IncomingMessage } from 'node:http';
+
+import busboy from 'busboy';
 
 export interface FormPart {
   name: string | null;
@@ -7,43 +12,81 @@ export interface FormPart {
   data: Buffer;
 }
 
-export function boundaryOf(contentType: string | undefined): string | null {
-  if (!contentType || !/^multipart\/form-data/i.test(contentType)) return null;
-  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  return m ? (m[1] ?? m[2]) : null;
+export interface ReadForm {
+  parts: FormPart[];
+  /** True when a file part was longer than the limit; its bytes are then dropped. */
+  tooLarge: boolean;
 }
 
-/** Splits a multipart body into its parts; a malformed body gives no parts rather than throwing. */
-export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: FormPart[] = [];
-  let start = body.indexOf(delimiter);
-  while (start >= 0) {
-    let cursor = start + delimiter.length;
-    if (body.subarray(cursor, cursor + 2).toString() === '--') break;
-    if (body.subarray(cursor, cursor + 2).toString() === '\r\n') cursor += 2;
-    const next = body.indexOf(Buffer.from(`\r\n--${boundary}`), cursor);
-    if (next < 0) break;
-    const headerEnd = body.indexOf('\r\n\r\n', cursor);
-    if (headerEnd < 0 || headerEnd > next) {
-      start = next + 2;
-      continue;
+/** Parts beyond these are not kept: an avatar form has one file and few fields. */
+const MAX_PARTS = 16;
+
+/**
+ * Reads a multipart/form-data body. A request that is not a form, or a malformed one, gives
+ * the parts read so far (often none) rather than an error; the rest of its body is drained.
+ */
+export function readForm(req: IncomingMessage, fileSizeLimit: number): Promise<ReadForm> {
+  return new Promise((resolve, reject) => {
+    const parts: FormPart[] = [];
+    let tooLarge = false;
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({
+        headers: req.headers,
+        limits: { fileSize: fileSizeLimit, files: 4, fields: MAX_PARTS, parts: MAX_PARTS },
+      });
+    } catch {
+      // Not a multipart body (or no boundary): nothing to read.
+      req.resume();
+      req.on('end', () => resolve({ parts, tooLarge }));
+      req.on('error', reject);
+      return;
     }
-    const headerText = body.subarray(cursor, headerEnd).toString('utf8');
-    const headers = new Map<string, string>();
-    for (const line of headerText.split('\r\n')) {
-      const colon = line.indexOf(':');
-      if (colon > 0)
-        headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
-    }
-    const disposition = headers.get('content-disposition') ?? '';
-    parts.push({
-      name: /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? null,
-      fileName: /\bfilename="([^"]*)"/i.exec(disposition)?.[1] ?? null,
-      contentType: headers.get('content-type') ?? null,
-      data: body.subarray(headerEnd + 4, next),
+    let settled = false;
+    let ended = false;
+    let openFiles = 0;
+    const finish = () => {
+      if (settled || !ended || openFiles > 0) return;
+      settled = true;
+      resolve({ parts, tooLarge: tooLarge || parts.some((p) => p.data.length > fileSizeLimit) });
+    };
+    parser.on('file', (name, stream, info) => {
+      openFiles += 1;
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('limit', () => {
+        tooLarge = true;
+        chunks.length = 0;
+      });
+      stream.on('close', () => {
+        openFiles -= 1;
+        if (!tooLarge) {
+          parts.push({
+            name,
+            fileName: info.filename ?? null,
+            contentType: info.mimeType ?? null,
+            data: Buffer.concat(chunks),
+          });
+        }
+        finish();
+      });
     });
-    start = next + 2;
-  }
-  return parts;
+    parser.on('field', (name, value) => {
+      parts.push({ name, fileName: null, contentType: null, data: Buffer.from(value, 'utf8') });
+    });
+    parser.on('close', () => {
+      ended = true;
+      finish();
+    });
+    parser.on('error', () => {
+      // A malformed body: keep what was read, drop the rest.
+      req.unpipe(parser);
+      req.resume();
+      ended = true;
+      openFiles = 0;
+      finish();
+    });
+    req.on('error', reject);
+    req.pipe(parser);
+  });
 }

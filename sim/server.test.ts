@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { PNG } from 'pngjs';
 
 import { readJson, type Json } from './json';
@@ -327,11 +328,114 @@ describe('the platform simulator', () => {
       );
     });
 
+    test('a form of header-less parts is refused at once', async () => {
+      // Parts without the blank line after their headers, 512 KB of them: a part's headers are
+      // looked for only up to the next boundary, so this is answered as fast as any upload
+      // (searching to the end of the body for each part took half a minute).
+      const token = await loginByUi(sim, SALESMAN);
+      const form = multipart('file', jpeg);
+      const boundary = '----orvane-test-boundary';
+      const junk = Buffer.from(`--${boundary}\r\nX-Junk: 1\r\n`.padEnd(64, 'x') + '\r\n');
+      const body = Buffer.concat([...Array(8192).fill(junk), form.body]);
+      const answer = await call(sim, '/wx-item/uploadPic', {
+        token,
+        raw: body,
+        contentType: form.contentType,
+      });
+      expect(field(answer, 'message')).toBe('请选择要上传的图片');
+      expect(sim.state.uploads.size).toBe(0);
+    });
+
+    test.each([
+      ['with its length said up front', true],
+      ['in chunks, without a length', false],
+    ])('an upload over 10 MB %s gets 413 and the message, and is not kept', async (_, sized) => {
+      const token = await loginByUi(sim, SALESMAN);
+      const form = multipart('file', Buffer.alloc(10 * 1024 * 1024 + 1, 0xff));
+      const answer = await new Promise<RawAnswer>((resolve, reject) => {
+        const headers: Record<string, string> = { token, 'content-type': form.contentType };
+        if (sized) headers['content-length'] = String(form.body.length);
+        else headers['transfer-encoding'] = 'chunked';
+        const url = `${local(sim.urls.api)}/wx-item/uploadPic`;
+        const req = httpRequest(url, { method: 'POST', headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              bytes: Buffer.concat(chunks),
+            }),
+          );
+        });
+        // The server may close before all was sent; the answer has come by then.
+        req.on('error', (error) => (error.message.includes('EPIPE') ? undefined : reject(error)));
+        for (let i = 0; i < form.body.length; i += 1 << 20)
+          req.write(form.body.subarray(i, i + (1 << 20)));
+        req.end();
+      });
+      expect(answer.status).toBe(413);
+      expect(readJson(answer.bytes.toString('utf8'))).toMatchObject({
+        code: 10002n,
+        message: '图片过大，请选择10MB以内的图片',
+      });
+      expect(sim.state.uploads.size).toBe(0);
+      // The server goes on answering.
+      expect((await call(sim, '/verifyCode2')).status).toBe(200);
+    });
+
+    test.each([
+      ['no form at all', 'application/json', '{}', '请使用表单上传图片'],
+      ['a form without a boundary', 'multipart/form-data', 'x', '请选择要上传的图片'],
+      [
+        'a form cut off in a part',
+        undefined,
+        '--b\r\nContent-Disposition: form-data; name="file"\r\n\r\nabc',
+        '请选择要上传的图片',
+      ],
+    ])('an upload with %s is refused', async (_, contentType, raw, message) => {
+      const token = await loginByUi(sim, SALESMAN);
+      const answer = await call(sim, '/wx-item/uploadPic', {
+        token,
+        raw,
+        contentType: contentType ?? 'multipart/form-data; boundary=b',
+      });
+      expect(answer.status).toBe(200);
+      expect(field(answer, 'message')).toBe(message);
+    });
+
     test('a file that is not a picture is refused', async () => {
       const token = await loginByUi(sim, SALESMAN);
       const answer = await upload(token, Buffer.from('#!/bin/sh\necho hi\n'));
       expect(field(answer, 'code')).not.toBe(10000n);
       expect(sim.state.uploads.size).toBe(0);
+    });
+  });
+
+  describe('bad requests', () => {
+    /** Sends raw bytes and answers the status line the server sends back. */
+    const rawStatus = (bytes: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(new URL(sim.urls.api).port), '127.0.0.1');
+        let got = '';
+        socket.on('data', (d) => (got += d.toString('latin1')));
+        socket.on('close', () => resolve(got.split('\r\n')[0]));
+        socket.on('error', reject);
+        socket.end(bytes);
+      });
+
+    test.each([
+      ['an address that is no address', 'GET //:99999/x HTTP/1.1\r\nHost: a\r\n\r\n'],
+      ['a line that is no request', 'HELLO\r\n\r\n'],
+    ])('%s gets 400, and the server goes on', async (_, bytes) => {
+      expect(await rawStatus(bytes)).toMatch(/^HTTP\/1\.1 400 /);
+      expect((await call(sim, '/verifyCode2')).status).toBe(200);
+    });
+
+    test('a JSON body over 1 MB gets 413', async () => {
+      const answer = await call(sim, '/vlogin', { raw: ' '.repeat(1024 * 1024 + 1) });
+      expect(answer.status).toBe(413);
+      expect(field(answer, 'message')).toBe('请求内容过大');
     });
   });
 

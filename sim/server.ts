@@ -6,11 +6,12 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { resolveSettings, type Settings } from '../settings';
-import { JSON_BODY_LIMIT, UPLOAD_LIMIT, handleApi, routes } from './api';
+import { JSON_BODY_LIMIT, UPLOAD_LIMIT, handleApi, routes, tooLarge } from './api';
 import { handleControl } from './control';
 import { AVATARS, ICONS, type SimUrls } from './data';
 import { bytes, html, plain, readBody, type SimRequest, type SimResponse } from './http';
 import { drawAvatar, drawIcon } from './images';
+import { readForm, type FormPart } from './multipart';
 import { type Fault, type HostName, SimState } from './state';
 import { frontEndPage, payPage } from './web/page';
 
@@ -199,7 +200,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   };
 
   const serve = async (host: HostName, req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://sim.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://sim.invalid');
+    } catch {
+      // A request line whose address is no address: the client's fault, not ours.
+      req.resume();
+      send(res, { ...plain(400, 'Bad Request'), headers: { connection: 'close' } });
+      return;
+    }
     const method = (req.method ?? 'GET').toUpperCase();
     const tag = `[${host}] ${method} ${url.pathname}`;
     if (method === 'OPTIONS') {
@@ -208,14 +217,32 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return;
     }
     const isUpload = host === 'api' && url.pathname === '/wx-item/uploadPic';
-    const { body, tooLarge } = await readBody(req, isUpload ? UPLOAD_LIMIT : JSON_BODY_LIMIT);
+    const limit = isUpload ? UPLOAD_LIMIT : JSON_BODY_LIMIT;
+    // A body that says up front it is over the limit is not read at all.
+    if (Number(req.headers['content-length']) > limit) {
+      req.resume();
+      send(res, tooLarge(isUpload));
+      log(`${tag} → 413`);
+      return;
+    }
+    let body: Buffer = Buffer.alloc(0);
+    let form: FormPart[] = [];
+    let overLimit: boolean;
+    if (isUpload && method === 'POST')
+      ({ parts: form, tooLarge: overLimit } = await readForm(req, limit));
+    else ({ body, tooLarge: overLimit } = await readBody(req, limit));
+    if (overLimit) {
+      send(res, tooLarge(isUpload));
+      log(`${tag} → 413`);
+      return;
+    }
     const simReq: SimRequest = {
       method,
       path: url.pathname,
       query: url.searchParams,
       headers: req.headers,
       body,
-      bodyTooLarge: tooLarge,
+      form,
     };
 
     if (host === 'api' && url.pathname.startsWith('/__sim/')) {
