@@ -5,7 +5,7 @@
  */
 import type { CDPSession } from '@playwright/test';
 
-import { accounts, expect, loginAs, pageStack, test } from './support';
+import { accounts, expect, loginAs, pageStack, sim, snap, test } from './support';
 
 type Page = Parameters<typeof loginAs>[0];
 
@@ -106,5 +106,34 @@ test.describe('pull to refresh in the browser', () => {
     // The tile itself still opens its page with a plain click.
     await tile.click();
     await expect.poll(async () => (await pageStack(page)).length).toBe(2);
+  });
+
+  test('a failed user load says so on home and settings, and a pull brings the page back', async ({
+    page,
+  }) => {
+    // Both loads of the start fail (the controller's own and the page's).
+    await sim.fault({ path: '/wx-user/detail', status: 500, count: 2 });
+    await loginAs(page, accounts.manager1);
+    await expect(page.getByTestId('home.load.failed')).toHaveText('加载失败，下拉刷新重试');
+    await expect(page.getByTestId('home.group.0')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await snap(page, 'home-load-failed');
+
+    await page.getByTestId('home.settings').click();
+    await expect(page.getByTestId('settings.load.failed')).toHaveText(
+      '用户信息加载失败，请返回首页下拉刷新',
+    );
+    await snap(page, 'settings-load-failed');
+    await page.getByTestId('settings.titlebar.back').click();
+    await expect.poll(() => pageStack(page)).toEqual(['home']);
+
+    await page.mouse.move(187, 420);
+    await page.mouse.down();
+    await page.mouse.move(187, 640, { steps: 12 });
+    await expect(page.getByTestId('home.refresh.header')).toHaveText('松开刷新');
+    await page.mouse.up();
+    await expect(page.getByTestId('home.name')).not.toHaveText('');
+    await expect(page.getByTestId('home.group.0')).toBeVisible();
+    await expect(page.getByTestId('home.load.failed')).toHaveCount(0);
   });
 });

@@ -82,7 +82,7 @@ try {
     await warmUp(env.DEV_URL);
   }
   const only =
-    lanes.length === 1 ? ['--project', lanes[0] === 'dev' ? 'dev-server' : 'export'] : [];
+    lanes.length === 1 ? [`--project=${lanes[0] === 'dev' ? 'dev-server' : 'export'}`] : [];
   await run(
     'npx',
     ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...only, ...process.argv.slice(2)],

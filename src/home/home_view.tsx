@@ -4,7 +4,7 @@
  * it also walks the user through the three permissions that the web features need.
  */
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GetBuilder, useFind } from '../platform/state';
 import { definePage } from '../routers/page';
@@ -18,7 +18,9 @@ import { TopCell } from './cell/top_cell';
 import {
   HomeUpdateIds,
   HomeViewController,
+  LOAD_FAILED_TEXT,
   showsDepositNotice,
+  userDetailLoadFailed,
 } from './controller_binding/home_view_controller';
 
 /** The first-start walk-through, in order; each starts after the previous page closed. */
@@ -56,6 +58,11 @@ export function BottomView() {
       {(controller) => (
         <View style={styles.column}>
           <TopCell homeController={controller} />
+          {userDetailLoadFailed(controller) && (
+            <Text style={styles.failed} testID="home.load.failed">
+              {LOAD_FAILED_TEXT}
+            </Text>
+          )}
           {showsDepositNotice(controller.userDetail) && <FineCell />}
           <BottomCell homeController={controller} />
         </View>
@@ -102,4 +109,5 @@ export const HomeView = definePage('HomeView', function HomeView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingBottom: 32 },
+  failed: { marginTop: 48, textAlign: 'center', color: '#8A8A8A', fontSize: 14 },
 });

@@ -7,7 +7,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { removeToken } from '../api_request/exception_handler';
-import { HomeViewController } from '../home/controller_binding/home_view_controller';
+import {
+  HomeViewController,
+  userDetailLoadFailed,
+} from '../home/controller_binding/home_view_controller';
 import { AppDialog, DIALOG_GREY, DIALOG_RED } from '../platform/dialog';
 import {
   pickImageFromAlbum,
@@ -38,6 +41,9 @@ export function maskMobile(mobile?: string | null): string {
   if (text.length <= 7) return text;
   return text.slice(0, 3) + '****' + text.slice(7);
 }
+
+/** Shown when the user could not be loaded: the rows would otherwise stand empty. */
+export const SETTINGS_LOAD_FAILED_TEXT = '用户信息加载失败，请返回首页下拉刷新';
 
 type OpenDialog = 'avatar' | 'delete' | null;
 
@@ -134,6 +140,14 @@ export const SettingView = definePage(
                     testID="settings.delete.arrow"
                   />
                 </SettingRow>
+                {userDetailLoadFailed(controller) && (
+                  <Text
+                    style={[styles.failed, { fontSize: units.sp(13), marginTop: units.h(16) }]}
+                    testID="settings.load.failed"
+                  >
+                    {SETTINGS_LOAD_FAILED_TEXT}
+                  </Text>
+                )}
               </View>
             );
           }}
@@ -272,6 +286,7 @@ const ARROW_GREY = '#B4B4B4';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  failed: { color: '#8A8A8A', textAlign: 'center', paddingHorizontal: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

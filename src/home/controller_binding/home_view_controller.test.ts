@@ -147,6 +147,28 @@ describe('user detail and the follow-up load', () => {
     expect(controller.userDetail).toBe(previous);
     expect(room).not.toHaveBeenCalled();
   });
+
+  test('a failed first load tells the pages there is nothing to show, until a load succeeds', async () => {
+    const controller = new mod.HomeViewController();
+    jest.spyOn(controller, 'getRoomStatus').mockResolvedValue();
+    routes['/wx-user/detail'] = fails;
+    const failed = nextUpdate(controller, 'setting_view');
+    await controller.getUserDetail({ isshowloading: false });
+    await failed;
+    expect(mod.userDetailLoadFailed(controller)).toBe(true);
+
+    routes['/wx-user/detail'] = detail({ roleId: 6n, name: '王晓明' });
+    const loaded = nextUpdate(controller, 'home_view');
+    await controller.getUserDetail({ isshowloading: false });
+    await loaded;
+    expect(mod.userDetailLoadFailed(controller)).toBe(false);
+    // A later failure keeps the user on show: the page is not empty.
+    routes['/wx-user/detail'] = fails;
+    const again = nextUpdate(controller, 'home_view');
+    await controller.getUserDetail({ isshowloading: false });
+    await again;
+    expect(mod.userDetailLoadFailed(controller)).toBe(false);
+  });
 });
 
 describe("today's totals", () => {

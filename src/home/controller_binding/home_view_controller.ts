@@ -93,11 +93,21 @@ export function dataStaticsUrl(kind: number, token: string, roleId: bigint | und
   }
 }
 
+/** Whether the pages have no user to show because loading it failed. */
+export function userDetailLoadFailed(controller: HomeViewController): boolean {
+  return controller.userDetail === undefined && controller.userDetailFailed;
+}
+
+/** What the home page says in place of its content when the user could not be loaded. */
+export const LOAD_FAILED_TEXT = '加载失败，下拉刷新重试';
+
 /** Adds 0 for a missing value. */
 const orZero = (value: bigint | undefined) => value ?? 0n;
 
 export class HomeViewController extends GetxController {
   userDetail: UserDetailInfoModel | undefined = undefined;
+  /** True when the last detail load failed; with no detail yet, the pages say so. */
+  userDetailFailed = false;
   roomStatus: RoomStatusModel | undefined = undefined;
   todayTicketCount = 0n;
   todayCheckInTimesCount = 0n;
@@ -127,7 +137,15 @@ export class HomeViewController extends GetxController {
   async getUserDetail({ isshowloading = true }: { isshowloading?: boolean } = {}): Promise<void> {
     void request(
       async () => {
-        this.userDetail = await requestClient.get('UserDetailInfoModel', '/wx-user/detail');
+        try {
+          this.userDetail = await requestClient.get('UserDetailInfoModel', '/wx-user/detail');
+        } catch (error) {
+          // Reported as every failure is; the pages only learn that there is nothing to show.
+          this.userDetailFailed = true;
+          this.update([HomeUpdateIds.homeView, HomeUpdateIds.settingView]);
+          throw error;
+        }
+        this.userDetailFailed = false;
         this.update([HomeUpdateIds.homeView, HomeUpdateIds.settingView]);
         const roleId = this.userDetail?.roleId;
         if (isSalesmanRole(roleId)) void this.getRoomStatus();
