@@ -49,6 +49,12 @@ describe('function tiles', () => {
       'home.function.42',
       [42n, '安全报备', 'http://f.test/report'],
     ],
+    [
+      'an entry with a 19-digit id',
+      entry({ id: 1834567890123456789n, name: '业绩', url: 'http://f.test/p' }),
+      'home.function.1834567890123456789',
+      [1834567890123456789n, '业绩', 'http://f.test/p'],
+    ],
     ['an entry without fields', entry({}), 'home.function.0', [0n, '', '']],
     ['a missing entry', undefined, 'home.function.0', [0n, '', '']],
   ])('a tap on %s opens it', (_name, child, testID, args) => {
