@@ -6,7 +6,7 @@
  *
  * The build under test is the product's own: nothing here reaches into the bundle.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -168,20 +168,28 @@ export async function snap(page: Page, name: string, forDocs = false) {
 }
 
 /**
- * Console lines that are the browser's, not the app's: a load that the test made fail on
- * purpose is reported by the browser itself as a console error.
+ * The browser reports a failed load of the simulator's (one a test made fail on purpose) as a
+ * console error of its own. A failed load of the app's own files still counts.
  */
-const BROWSER_NOTICES = [/^Failed to load resource: /];
+function isFailedServerLoad(message: ConsoleMessage, appOrigin: string): boolean {
+  if (!message.text().startsWith('Failed to load resource: ')) return false;
+  try {
+    return new URL(message.location().url).origin !== appOrigin;
+  } catch {
+    return false;
+  }
+}
 
 export const test = base.extend<{ consoleLines: string[] }>({
   consoleLines: [
     async ({ page }, use) => {
       const lines: string[] = [];
       const errors: string[] = [];
+      const appOrigin = new URL(String(base.info().project.use.baseURL)).origin;
       // Messages and uncaught errors of the page and of every frame in it.
       page.on('console', (message) => {
         lines.push(message.text());
-        if (message.type() === 'error' && !BROWSER_NOTICES.some((n) => n.test(message.text()))) {
+        if (message.type() === 'error' && !isFailedServerLoad(message, appOrigin)) {
           errors.push(`console.error at ${message.location().url}: ${message.text()}`);
         }
       });
