@@ -46,13 +46,20 @@ describe('loading overlay', () => {
   });
 
   test('the dark panel carries the configured radius, indicator size and font size', async () => {
-    pageUnderOverlay(() => {});
-    await act(async () => showStatus('加载中...'));
-    const indicator = StyleSheet.flatten(screen.getByTestId('overlay.indicator').props.style);
-    expect([indicator.width, indicator.height]).toEqual([60, 60]);
-    const panel = StyleSheet.flatten(screen.getByTestId('overlay.loading').props.style);
-    expect(panel.borderRadius).toBe(10);
-    expect(StyleSheet.flatten(screen.getByText('加载中...').props.style).fontSize).toBe(15);
+    // The indicator's endless animation runs on animation frames: under real timers its frames
+    // can keep an async act from settling (after the test before it, it did here). Faked, they wait.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    try {
+      pageUnderOverlay(() => {});
+      await act(async () => showStatus('加载中...'));
+      const indicator = StyleSheet.flatten(screen.getByTestId('overlay.indicator').props.style);
+      expect([indicator.width, indicator.height]).toEqual([60, 60]);
+      const panel = StyleSheet.flatten(screen.getByTestId('overlay.loading').props.style);
+      expect(panel.borderRadius).toBe(10);
+      expect(StyleSheet.flatten(screen.getByText('加载中...').props.style).fontSize).toBe(15);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('an error notice goes by itself after its display time', async () => {
