@@ -3,10 +3,10 @@ import { NOTICE_DURATION_MS } from '../../api_request/exception_handler';
 import { request } from '../../api_request/request';
 import { requestClient } from '../../api_request/request_client';
 import { staffWebBaseUrl } from '../../config';
+import { loadApp } from '../../launch/app_loader';
 import type { UserModel } from '../../models/user_model/user_model';
 import { showError, showSuccess } from '../../platform/overlay';
 import { GetxController, RxBool } from '../../platform/state';
-import { pushPage } from '../../routers/navigator';
 import { emitLoginSuccess, PrefKeys } from '../../util/event_bus';
 import { NSUserDefault } from '../../util/nsuserdefault';
 
@@ -98,10 +98,7 @@ export class LoginController extends GetxController {
 
   /** Opens the privacy agreement of the staff web app. */
   gotoProvice(): void {
-    pushPage(
-      'WebViewInAppView',
-      { url: staffWebBaseUrl + '/#/readme', title: 'menuName' },
-      { transition: 'fade' },
-    );
+    // Through the loader: the web build shows the login page before the pages behind it load.
+    void loadApp().then((app) => app.openInAppWebPage(staffWebBaseUrl + '/#/readme', 'menuName'));
   }
 }

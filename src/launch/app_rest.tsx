@@ -1,0 +1,34 @@
+/**
+ * Everything the app needs beyond the login page: the registrations, the navigator with its
+ * routes and the shared web view host. Loaded through `loadApp`.
+ */
+import { useState } from 'react';
+
+import { AllBindings } from '../bindings/all_bindings';
+import { attachTestNavigation } from '../platform/test_hooks';
+import { SharedWebViewHost } from '../platform/webview/shared_web_view_host';
+import { AppNavigator } from '../routers/app_navigator';
+import { navigationRef, pushPage, topRouteName } from '../routers/navigator';
+
+export { onRouteNames } from '../routers/navigator';
+
+attachTestNavigation({ navigationRef, topRouteName });
+
+export function RestOfApp() {
+  // Registrations are in place before the initial route is built.
+  useState(() => {
+    AllBindings.dependencies();
+    return true;
+  });
+  return (
+    <>
+      <AppNavigator />
+      <SharedWebViewHost />
+    </>
+  );
+}
+
+/** Opens a page of the staff web app in the in-app web view, with a fade. */
+export function openInAppWebPage(url: string, title: string): void {
+  pushPage('WebViewInAppView', { url, title }, { transition: 'fade' });
+}
