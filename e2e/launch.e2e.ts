@@ -51,4 +51,19 @@ test.describe('launch gate', () => {
     await page.waitForTimeout(300);
     expect(await routeNames(page)).toEqual(['/LoginView']);
   });
+
+  test('the first login page keeps what was typed while the privacy page is over it', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await page.getByTestId('login.phone.input').fill('13800000006');
+    await page.getByTestId('login.agree.link').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/WebViewInAppView']);
+    await expect(page.getByTestId('login.page')).toBeHidden();
+    const frame = page.frameLocator('iframe[data-testid="privacy.webview.frame"]');
+    await frame.locator('#bridge-20').click();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect(page.getByTestId('login.phone.input')).toHaveValue('13800000006');
+    await expect(page.getByTestId('login.page')).toHaveCount(1);
+  });
 });

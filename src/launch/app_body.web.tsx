@@ -11,7 +11,7 @@
  * left the stack (a login replaced it), this login page is gone for good; a later login page is
  * a route like any other.
  */
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoginBindings } from '../bindings/login_bindings';
@@ -38,23 +38,23 @@ function afterFirstFrames(run: () => void): () => void {
   };
 }
 
+// Session events move the user by replacing the top route. One that comes before the navigator
+// is there is kept here, and raised again, in order, once it is; undefined from then on.
+let early: (() => void)[] | undefined = [];
+
 export function AppBody() {
   const [gate, setGate] = useState<Gate>('reading');
   const [Rest, setRest] = useState<ComponentType | undefined>(undefined);
   // The route names of the navigator once it is there; undefined before.
   const [routes, setRoutes] = useState<readonly string[] | undefined>(undefined);
   const [loginLeft, setLoginLeft] = useState(false);
-  // Session events move the user by replacing the top route. One that comes before the
-  // navigator is there is kept, and raised again, in order, once it is.
-  const early = useRef<(() => void)[] | undefined>([]);
-
   useState(() => {
     LoginBindings.dependencies();
     onLoginSuccess(() => {
       setLoginLeft(true);
-      early.current?.push(emitLoginSuccess);
+      early?.push(emitLoginSuccess);
     });
-    onTokenValid(() => early.current?.push(emitTokenValid));
+    onTokenValid(() => early?.push(emitTokenValid));
     return true;
   });
 
@@ -82,8 +82,8 @@ export function AppBody() {
         stopRoutes = app.onRouteNames((names) => {
           setRoutes(names);
           // The first state: the navigator is ready and the gate's listeners are in place.
-          const replay = early.current;
-          early.current = undefined;
+          const replay = early;
+          early = undefined;
           for (const raise of replay ?? []) raise();
         });
         setRest(() => app.RestOfApp);

@@ -216,13 +216,11 @@ export interface TransportRequest {
  */
 export type Transport = (request: TransportRequest) => Promise<RawResponse>;
 
-function defaultTransport(): Transport {
-  if (isNodeRuntime()) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return (require('./http_node') as typeof import('./http_node')).nodeTransport;
-  }
-  return xhrTransport;
-}
+// Chosen once, when this module loads, as the platform's networking is known by then.
+const platformTransport: Transport = isNodeRuntime()
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./http_node') as typeof import('./http_node')).nodeTransport
+  : xhrTransport;
 
 /**
  * One configured HTTP client. `send` never rejects with anything but an `HttpError`; every status
@@ -235,7 +233,7 @@ export class HttpClient {
     private readonly _options: HttpClientOptions,
     transport?: Transport,
   ) {
-    this._transport = transport ?? defaultTransport();
+    this._transport = transport ?? platformTransport;
   }
 
   /**
