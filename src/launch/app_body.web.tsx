@@ -16,7 +16,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoginBindings } from '../bindings/login_bindings';
 import { LoginView } from '../login/login_view';
-import { emitLoginSuccess, emitTokenValid, onLoginSuccess, onTokenValid } from '../util/event_bus';
+import {
+  emitLoginSuccess,
+  emitTokenValid,
+  onLoginSuccess,
+  onTokenValid,
+  PrefKeys,
+} from '../util/event_bus';
 import { loadApp } from './app_loader';
 import { InitAppView } from './init_app_view';
 import { getToken, setLoginDrawnByStart } from './launch_gate';
@@ -38,12 +44,30 @@ function afterFirstFrames(run: () => void): () => void {
   };
 }
 
+/**
+ * Whether no token is stored, known at once: the browser's storage is read synchronously, and the
+ * store keeps each key under its own name in localStorage
+ * (@react-native-async-storage/async-storage/src/AsyncStorage.ts). With none, the login page is
+ * drawn in the first pass; otherwise the launch gate's own read decides, as on the device.
+ */
+function surelyNoToken(): boolean {
+  try {
+    return window.localStorage.getItem(PrefKeys.token) === null;
+  } catch {
+    return false;
+  }
+}
+
 // Session events move the user by replacing the top route. One that comes before the navigator
 // is there is kept here, and raised again, in order, once it is; undefined from then on.
 let early: (() => void)[] | undefined = [];
 
 export function AppBody() {
-  const [gate, setGate] = useState<Gate>('reading');
+  const [gate, setGate] = useState<Gate>(() => {
+    if (!surelyNoToken()) return 'reading';
+    setLoginDrawnByStart(true);
+    return 'login';
+  });
   const [Rest, setRest] = useState<ComponentType | undefined>(undefined);
   // The route names of the navigator once it is there; undefined before.
   const [routes, setRoutes] = useState<readonly string[] | undefined>(undefined);
