@@ -18,7 +18,9 @@ test.describe('launch gate', () => {
   }) => {
     await openFresh(page);
     await expect(page.getByTestId('login.page')).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/']);
+    // The web build draws this page before its navigator has loaded; then "/" holds it.
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect(page.getByTestId('login.page')).toHaveCount(1);
     await snap(page, 'launch-first-start');
   });
 
