@@ -9,6 +9,7 @@ import { attachTestNavigation } from '../platform/test_hooks';
 import { SharedWebViewHost } from '../platform/webview/shared_web_view_host';
 import { AppNavigator } from '../routers/app_navigator';
 import { navigationRef, onRouteNames, pushPage, topRouteName } from '../routers/navigator';
+import { navigatorIsReady } from './navigator_ready';
 
 export { onRouteNames } from '../routers/navigator';
 
@@ -29,18 +30,7 @@ export function RestOfApp() {
 }
 
 // The navigator reports its first state once it is ready to take a push.
-const navigatorReady = new Promise<void>((resolve) => {
-  const stop = onRouteNames(() => {
-    stop();
-    resolve();
-  });
+const stopWaiting = onRouteNames(() => {
+  stopWaiting();
+  navigatorIsReady(pushPage);
 });
-
-/**
- * Opens a page of the staff web app in the in-app web view, with a fade, as soon as the
- * navigator can take it (the web build shows the login page before the navigator is there).
- */
-export async function openInAppWebPage(url: string, title: string): Promise<void> {
-  await navigatorReady;
-  pushPage('WebViewInAppView', { url, title }, { transition: 'fade' });
-}

@@ -14,33 +14,30 @@
  * - The connect time-out is our own timer (see `send`), because a platform time-out is a limit on
  *   the whole exchange, and React Native on Android reports it as a plain network error.
  */
+import {
+  ConnectTimeoutReason,
+  HttpError,
+  type HttpErrorKind,
+  type HttpBody,
+  type HttpHeaders,
+  type HttpResponse,
+  type RawResponse,
+  type Transport,
+  type TransportRequest,
+} from './http_transport';
 import { xhrTransport } from './http_xhr';
-import { isJsonObject, parseJson, stringifyJson, type JsonValue } from './json';
+import { isJsonObject, parseJson, stringifyJson } from './json';
 
-/** The failure kinds of a request, as the error table of the service layer knows them. */
-export type HttpErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
-
-export type HttpHeaders = Record<string, string>;
-
-/** A decoded body: a JSON value for JSON content, text otherwise, absent when empty. */
-export type HttpBody = JsonValue | string | undefined;
-
-export interface HttpResponse {
-  statusCode: number;
-  /** The reason phrase; empty when the server (or HTTP/2) sends none. */
-  statusMessage: string;
-  /** Header names in lower case. */
-  headers: HttpHeaders;
-  data: HttpBody;
-}
+export { ConnectTimeoutReason, HttpError };
+export type {
+  HttpBody,
+  HttpErrorKind,
+  HttpHeaders,
+  HttpResponse,
+  RawResponse,
+  Transport,
+  TransportRequest,
+};
 
 export interface HttpRequest {
   method: string;
@@ -71,25 +68,6 @@ export interface HttpInterceptor {
   onRequest?(options: RequestOptions): void | Promise<void>;
   onResponse?(response: HttpResponse, options: RequestOptions): void;
   onError?(error: HttpError, options: RequestOptions): void;
-}
-
-export class HttpError extends Error {
-  readonly kind: HttpErrorKind;
-  /** Present for a bad response: the status and the decoded body. */
-  readonly response?: HttpResponse;
-
-  constructor(
-    kind: HttpErrorKind,
-    message: string | undefined,
-    response?: HttpResponse,
-    cause?: unknown,
-  ) {
-    super(message ?? '', cause === undefined ? undefined : { cause });
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'HttpError';
-    this.kind = kind;
-    this.response = response;
-  }
 }
 
 export function isHttpError(error: unknown): error is HttpError {
@@ -174,47 +152,11 @@ export function isNodeRuntime(): boolean {
   return typeof proc?.versions?.node === 'string' && typeof XMLHttpRequest === 'undefined';
 }
 
-/** Marks the abort that our own connect timer makes, so it is told apart from a cancellation. */
-export class ConnectTimeoutReason extends Error {
-  constructor(readonly limitMs: number) {
-    super(`no answer within ${limitMs} ms`);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'ConnectTimeoutReason';
-  }
-}
-
 export interface HttpClientOptions {
   /** Our connect time-out, in milliseconds. */
   connectTimeoutMs: number;
   maxRedirects: number;
 }
-
-/** What a transport hands back: the raw answer, before its body is decoded. */
-export interface RawResponse {
-  status: number;
-  statusText: string;
-  /** Header names in lower case. */
-  headers: HttpHeaders;
-  text: string;
-}
-
-export interface TransportRequest {
-  method: string;
-  url: string;
-  headers: HttpHeaders;
-  /** Already encoded: JSON text, a ready string or a form. */
-  data: string | FormData | undefined;
-  signal: AbortSignal;
-  maxRedirects: number;
-  /** Called once the server has started to answer: the response head, or bytes on the wire. */
-  onAnswer: () => void;
-}
-
-/**
- * Sends one request. Rejects only with an `HttpError`; when `signal` fired, with the
- * connect time-out kind if its reason is a `ConnectTimeoutReason`, with "cancel" otherwise.
- */
-export type Transport = (request: TransportRequest) => Promise<RawResponse>;
 
 // Chosen once, when this module loads, as the platform's networking is known by then.
 const platformTransport: Transport = isNodeRuntime()

@@ -12,7 +12,12 @@ import {
 } from 'axios';
 import type { ClientRequest, IncomingMessage, RequestOptions } from 'node:http';
 
-import { ConnectTimeoutReason, HttpError, type HttpHeaders, type Transport } from './http';
+import {
+  ConnectTimeoutReason,
+  HttpError,
+  type HttpHeaders,
+  type Transport,
+} from './http_transport';
 
 // Node error codes that mean the connection could not be made or was lost.
 const CONNECTION_CODES = new Set([

@@ -6,7 +6,12 @@
  * proves the connection, however long the body then takes. Upload and download progress count
  * too, for a platform that reports bytes before it reports the head.
  */
-import { ConnectTimeoutReason, HttpError, type HttpHeaders, type Transport } from './http';
+import {
+  ConnectTimeoutReason,
+  HttpError,
+  type HttpHeaders,
+  type Transport,
+} from './http_transport';
 
 const HEADERS_RECEIVED = 2;
 const DONE = 4;

@@ -3,7 +3,7 @@ import { NOTICE_DURATION_MS } from '../../api_request/exception_handler';
 import { request } from '../../api_request/request';
 import { requestClient } from '../../api_request/request_client';
 import { staffWebBaseUrl } from '../../config';
-import { loadApp } from '../../launch/app_loader';
+import { whenNavigatorReady } from '../../launch/navigator_ready';
 import type { UserModel } from '../../models/user_model/user_model';
 import { showError, showSuccess } from '../../platform/overlay';
 import { GetxController, RxBool } from '../../platform/state';
@@ -98,7 +98,13 @@ export class LoginController extends GetxController {
 
   /** Opens the privacy agreement of the staff web app. */
   gotoProvice(): void {
-    // Through the loader: the web build shows the login page before the pages behind it load.
-    void loadApp().then((app) => app.openInAppWebPage(staffWebBaseUrl + '/#/readme', 'menuName'));
+    // The web build shows the login page before the navigator has loaded.
+    void whenNavigatorReady().then((push) =>
+      push(
+        'WebViewInAppView',
+        { url: staffWebBaseUrl + '/#/readme', title: 'menuName' },
+        { transition: 'fade' },
+      ),
+    );
   }
 }
