@@ -10,7 +10,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+//
+// The HTTP layer sends through axios only where the code runs in Node (Jest, scripts); the app
+// sends through its own XMLHttpRequest transport. Its Node transport is an empty module in every
+// app bundle, so axios is not carried along.
 const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
+const HTTP_LAYER = /[\\/]src[\\/]platform[\\/]http\.ts$/;
 const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -19,6 +24,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName === 'react-native-reanimated' &&
     GESTURE_HANDLER.test(context.originModulePath)
   ) {
+    return { type: 'empty' };
+  }
+  if (moduleName === './http_node' && HTTP_LAYER.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   return upstreamResolve

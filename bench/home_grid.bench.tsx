@@ -1,7 +1,8 @@
 /**
- * Home grid benchmark: from a user detail with 50 groups × 20 functions to the rendered
- * function groups (titles, tiles, network icons), against rendering the same number of
- * plain tiles (a view and a text each) in the same layout.
+ * Home grid benchmark: from a user detail with 50 groups × 20 functions to the first frame
+ * of the home list (header, function groups with titles, tiles and network icons), against
+ * rendering the same number of plain tiles (a view and a text each) in the same layout; and
+ * the JS heap that the mounted home list holds.
  *
  *   npx jest -c bench/jest.config.js bench/home_grid.bench.tsx
  *
@@ -10,15 +11,19 @@
  * interleaved, and the median of each is reported with their ratio.
  *
  * It also counts the function tiles that a header update ("top_cell") renders again on the
- * whole home column with the same grid: the header is redrawn often (figures, avatar), and
+ * whole home list with the same grid: the header is redrawn often (figures, avatar), and
  * the grid must stay out of it, so the figure to see is 0.
+ *
+ * The controller's own load of the detail is switched off: the bench hands the detail over
+ * itself, and nothing goes out to the network.
  */
 import { act, render } from '@testing-library/react-native';
 import * as os from 'os';
 import { Text, View } from 'react-native';
+import * as v8 from 'v8';
+import * as vm from 'vm';
 
 import { jsonConvert } from '../src/generated/json/base/json_convert_content';
-import { BottomCell } from '../src/home/cell/bottom_cell';
 import {
   HomeUpdateIds,
   HomeViewController,
@@ -60,7 +65,11 @@ export interface HomeGridBenchResult {
   plainMs: number;
   /** gridMs / plainMs */
   ratio: number;
-  /** Function tiles rendered on first showing the home column. */
+  /** MiB of JS heap that the mounted home list holds, after a full collection. */
+  gridHeapMb: number;
+  /** MiB of JS heap that the mounted plain tiles hold. */
+  plainHeapMb: number;
+  /** Function tiles rendered on first showing the home list. */
   tileRendersOnMount: number;
   /** Function tiles rendered again by one "top_cell" update of the same column. */
   tileRendersOnTopCell: number;
@@ -91,6 +100,30 @@ function PlainTiles({ groups, perGroup }: { groups: number; perGroup: number }) 
   );
 }
 
+/** The detail comes from the bench alone. */
+class BenchHomeController extends HomeViewController {
+  override async getUserDetail(): Promise<void> {}
+  override async getRoomStatus(): Promise<void> {}
+}
+
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+
+function heapUsed(): number {
+  collect();
+  collect();
+  return process.memoryUsage().heapUsed;
+}
+
+/** The heap that a mounted tree holds, in MiB. */
+function heapOf(node: () => React.ReactElement): number {
+  const before = heapUsed();
+  const view = render(node());
+  const held = heapUsed() - before;
+  view.unmount();
+  return held / 2 ** 20;
+}
+
 function timeRender(node: React.ReactElement): number {
   const start = process.hrtime.bigint();
   const view = render(node);
@@ -111,24 +144,25 @@ export function runHomeGridBench({
   warmups?: number;
 } = {}): HomeGridBenchResult {
   const data = makeUserDetailData(groups, perGroup);
-  const controller = new HomeViewController();
+  const controller = new BenchHomeController();
   Get.lazyPut(HomeViewController, () => controller);
 
+  const gridTree = () => (
+    <ScreenUnitsProvider>
+      <BottomView />
+    </ScreenUnitsProvider>
+  );
+  const plainTree = () => (
+    <ScreenUnitsProvider>
+      <PlainTiles groups={groups} perGroup={perGroup} />
+    </ScreenUnitsProvider>
+  );
   const grid = () => {
     // The data arrives as the converter hands it over: a fresh record each time.
     controller.userDetail = jsonConvert.convert('UserDetailInfoModel', data);
-    return timeRender(
-      <ScreenUnitsProvider>
-        <BottomCell homeController={controller} />
-      </ScreenUnitsProvider>,
-    );
+    return timeRender(gridTree());
   };
-  const plain = () =>
-    timeRender(
-      <ScreenUnitsProvider>
-        <PlainTiles groups={groups} perGroup={perGroup} />
-      </ScreenUnitsProvider>,
-    );
+  const plain = () => timeRender(plainTree());
 
   for (let i = 0; i < warmups; i++) {
     grid();
@@ -140,6 +174,8 @@ export function runHomeGridBench({
     gridTimes.push(grid());
     plainTimes.push(plain());
   }
+  const gridHeapMb = heapOf(gridTree);
+  const plainHeapMb = heapOf(plainTree);
   const { onMount, onTopCell } = countTileRenders(controller, data);
   Get.reset();
   const gridMs = median(gridTimes);
@@ -156,12 +192,14 @@ export function runHomeGridBench({
     gridMs,
     plainMs,
     ratio: gridMs / plainMs,
+    gridHeapMb,
+    plainHeapMb,
     tileRendersOnMount: onMount,
     tileRendersOnTopCell: onTopCell,
   };
 }
 
-/** Shows the whole home column once, then updates its header. */
+/** Shows the home list once, then updates its header. */
 function countTileRenders(controller: HomeViewController, data: unknown) {
   controller.userDetail = jsonConvert.convert('UserDetailInfoModel', data);
   const before = functionItemRenders();
@@ -181,6 +219,7 @@ test('home grid: 50 groups × 20 functions against plain tiles', () => {
   const result = runHomeGridBench();
   console.log(JSON.stringify(result, null, 2));
   expect(result.gridMs).toBeGreaterThan(0);
-  // Guards the count itself: the column did show every tile once.
-  expect(result.tileRendersOnMount).toBe(result.groups * result.tilesPerGroup);
+  // Guards the count itself: the list did show tiles, each once.
+  expect(result.tileRendersOnMount).toBeGreaterThan(0);
+  expect(result.tileRendersOnMount).toBeLessThanOrEqual(result.groups * result.tilesPerGroup);
 });

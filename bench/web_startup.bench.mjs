@@ -1,43 +1,70 @@
 // Start-up of the web build in Chromium, to an interactive login page, against a blank Expo
-// web app built on the same machine in the same run; and both bundles' gzipped sizes.
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// web app built on the same machine in the same run; and both bundles' gzipped sizes: the
+// scripts that load at start, and all of them.
+//
+// E2E_PORT_OFFSET shifts every port (simulator, both builds' servers), as for the browser suite.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { applyPortOffset, portOffset } from '../scripts/ports.mjs';
 import { run, startBackground, waitForUrl } from '../scripts/run.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'bench/.out');
+const offset = portOffset();
+const apiBaseUrl = applyPortOffset(offset);
+const appPort = 7891 + offset;
+const blankPort = 7892 + offset;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/**
+ * The gzipped and raw size of the build's scripts: those that index.html loads at start, and
+ * all of them (chunks that the app imports later included).
+ */
 function gzippedJs(dir) {
   const jsDir = join(dir, '_expo/static/js/web');
-  let raw = 0;
-  let gz = 0;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const atStart = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].split('/').pop()),
+  );
+  const sizes = { startRaw: 0, startGz: 0, totalRaw: 0, totalGz: 0 };
   for (const file of readdirSync(jsDir)) {
     if (!file.endsWith('.js')) continue;
     const bytes = readFileSync(join(jsDir, file));
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
+    const gz = gzipSync(bytes, { level: 9 }).length;
+    sizes.totalRaw += bytes.length;
+    sizes.totalGz += gz;
+    if (atStart.has(file)) {
+      sizes.startRaw += bytes.length;
+      sizes.startGz += gz;
+    }
   }
-  return { raw, gz };
+  return sizes;
 }
 
-async function exportWeb(cwd, outDir) {
+/**
+ * Exports a web build. Each build has its own Metro cache folder (Metro keeps its cache under
+ * TMPDIR), which `--clear` empties: the transform cache may hold the test hooks of a
+ * browser-suite build or other ports, and clearing the shared one would slow down everyone else.
+ */
+async function exportWeb(cwd, outDir, cacheName) {
   rmSync(outDir, { recursive: true, force: true });
-  // --clear: the transform cache may hold the test hooks of a browser-suite build.
+  const cacheDir = join(out, 'metro-cache', `${cacheName}-${offset}`);
+  mkdirSync(cacheDir, { recursive: true });
   await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
     stdio: 'ignore',
   });
+  if (!existsSync(join(outDir, 'index.html'))) throw new Error(`no web build in ${outDir}`);
 }
 
 async function timeToReady(browser, url, selector) {
@@ -57,26 +84,30 @@ export async function runWebStartupBench({ runs = 9 } = {}) {
   mkdirSync(out, { recursive: true });
   const appDir = join(out, 'app-web');
   const blankDir = join(out, 'blank-web');
-  await exportWeb(root, appDir);
-  await exportWeb(join(root, 'bench/blank-app'), blankDir);
+  await exportWeb(root, appDir, 'app');
+  await exportWeb(join(root, 'bench/blank-app'), blankDir, 'blank');
 
   const sim = startBackground('npx', ['tsx', 'sim/main.ts'], { cwd: root, detached: true });
-  const appServer = await serveWeb(appDir, { port: 7891 });
-  const blankServer = await serveWeb(blankDir, { port: 7892 });
+  const appServer = await serveWeb(appDir, { port: appPort });
+  const blankServer = await serveWeb(blankDir, { port: blankPort });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    await waitForUrl('http://127.0.0.1:7701/verifyCode2');
+    await waitForUrl(`${apiBaseUrl}/verifyCode2`);
     const app = [];
     const blank = [];
     // Warm-up, then alternate so that both see the same machine load.
-    await timeToReady(browser, 'http://127.0.0.1:7891/', '[data-testid="login.phone.input"]');
-    await timeToReady(browser, 'http://127.0.0.1:7892/', '[data-testid="blank.ready"]');
+    await timeToReady(browser, `http://127.0.0.1:${appPort}/`, '[data-testid="login.phone.input"]');
+    await timeToReady(browser, `http://127.0.0.1:${blankPort}/`, '[data-testid="blank.ready"]');
     for (let i = 0; i < runs; i++) {
       app.push(
-        await timeToReady(browser, 'http://127.0.0.1:7891/', '[data-testid="login.phone.input"]'),
+        await timeToReady(
+          browser,
+          `http://127.0.0.1:${appPort}/`,
+          '[data-testid="login.phone.input"]',
+        ),
       );
       blank.push(
-        await timeToReady(browser, 'http://127.0.0.1:7892/', '[data-testid="blank.ready"]'),
+        await timeToReady(browser, `http://127.0.0.1:${blankPort}/`, '[data-testid="blank.ready"]'),
       );
     }
     const appSize = gzippedJs(appDir);
@@ -85,11 +116,10 @@ export async function runWebStartupBench({ runs = 9 } = {}) {
       startupAppMs: median(app),
       startupBlankMs: median(blank),
       startupRatio: median(app) / median(blank),
-      bundleAppGzip: appSize.gz,
-      bundleBlankGzip: blankSize.gz,
-      bundleRatio: appSize.gz / blankSize.gz,
-      bundleAppRaw: appSize.raw,
-      bundleBlankRaw: blankSize.raw,
+      app: appSize,
+      blank: blankSize,
+      startGzipRatio: appSize.startGz / blankSize.startGz,
+      totalGzipRatio: appSize.totalGz / blankSize.totalGz,
     };
   } finally {
     await browser.close();
@@ -115,18 +145,18 @@ export async function runWebViewMemoryBench({ visits = 20 } = {}) {
     detached: true,
     env: { ...process.env, SIM_TEST_CONTROL: '1' },
   });
-  const appServer = await serveWeb(appDir, { port: 7891 });
+  const appServer = await serveWeb(appDir, { port: appPort });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    await waitForUrl('http://127.0.0.1:7701/verifyCode2');
-    const answer = await fetch('http://127.0.0.1:7701/__sim/token', {
+    await waitForUrl(`${apiBaseUrl}/verifyCode2`);
+    const answer = await fetch(`${apiBaseUrl}/__sim/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mobile: '13800000006' }),
     }).then((r) => r.json());
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
-    await page.goto('http://127.0.0.1:7891/');
+    await page.goto(`http://127.0.0.1:${appPort}/`);
     await page.evaluate((token) => {
       localStorage.setItem('__orvane_installed', '1');
       localStorage.setItem('promissionRequed', 'promissionRequed');
@@ -180,8 +210,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `web start-up to interactive login: ${r.startupAppMs} ms vs blank ${r.startupBlankMs} ms = ${r.startupRatio.toFixed(2)}×`,
   );
+  const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
   console.log(
-    `web bundle gzipped: ${(r.bundleAppGzip / 1024).toFixed(0)} KiB vs blank ${(r.bundleBlankGzip / 1024).toFixed(0)} KiB = ${r.bundleRatio.toFixed(2)}×`,
+    `web JS loaded at start, gzipped: ${kib(r.app.startGz)} vs blank ${kib(r.blank.startGz)} = ${r.startGzipRatio.toFixed(2)}× (raw ${kib(r.app.startRaw)})`,
+  );
+  console.log(
+    `web JS in all, gzipped: ${kib(r.app.totalGz)} vs blank ${kib(r.blank.totalGz)} = ${r.totalGzipRatio.toFixed(2)}× (raw ${kib(r.app.totalRaw)})`,
   );
   const m = await runWebViewMemoryBench();
   console.log(

@@ -31,7 +31,10 @@ test.describe('launch gate', () => {
   }) => {
     await openFresh(page);
     await expect(page.getByTestId('login.page')).toBeVisible();
+    // The web build draws this page before its navigator has loaded; then "/" holds it, and
+    // it is still the one login page.
     expect(await pageStack(page)).toEqual(['login']);
+    await expect(page.getByTestId('login.page')).toHaveCount(1);
     await snap(page, 'launch-first-start');
   });
 
@@ -57,5 +60,20 @@ test.describe('launch gate', () => {
     await page.waitForTimeout(500);
     expect(await pageStack(page)).toEqual(['login']);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+
+  test('the first login page keeps what was typed while the privacy page is over it', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await page.getByTestId('login.phone.input').fill('13800000006');
+    await page.getByTestId('login.agree.link').click();
+    await expect.poll(() => pageStack(page)).toEqual(['login', 'privacy']);
+    await expect(page.getByTestId('login.page')).toBeHidden();
+    const frame = page.frameLocator('iframe[data-testid="privacy.webview.frame"]');
+    await frame.locator('#bridge-20').click();
+    await expect.poll(() => pageStack(page)).toEqual(['login']);
+    await expect(page.getByTestId('login.phone.input')).toHaveValue('13800000006');
+    await expect(page.getByTestId('login.page')).toHaveCount(1);
   });
 });

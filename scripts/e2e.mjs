@@ -8,21 +8,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
+import { applyPortOffset, portOffset } from './ports.mjs';
 import { run, startBackground, waitForUrl } from './run.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
-// E2E_PORT_OFFSET shifts every port (simulator, web build) so that several suites can
-// run side by side on one machine; the build is then made against the shifted ports.
-const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
-if (offset !== 0) {
-  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${7701 + offset}`;
-  process.env.EXPO_PUBLIC_CONSOLE_BASE_URL = `http://console.localhost:${7702 + offset}`;
-  process.env.EXPO_PUBLIC_STAFF_WEB_BASE_URL = `http://staff.localhost:${7703 + offset}`;
-  process.env.SIM_IMAGE_PORT = String(7704 + offset);
-  process.env.SIM_PAY_PORT = String(7705 + offset);
-}
+const offset = portOffset();
+applyPortOffset(offset);
 const outDir = offset === 0 ? 'dist-web' : `dist-web-${offset}`;
 const webPort = Number(process.env.WEB_PORT ?? 7800 + offset);
 const devPort = Number(process.env.DEV_PORT ?? 8081 + offset);

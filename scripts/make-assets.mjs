@@ -22,10 +22,21 @@ const srcDir = join(root, 'assets', 'src');
 
 // source → [output path relative to the repo, width in pixels]. The height follows from the
 // source's viewBox, which has the output's aspect ratio.
+//
+// The login page's pictures come at 1×, 2× and 3× of the size they are shown at (the background
+// fills a 375-point-wide screen, the icon is 84 points): the device and the browser each load
+// the one that fits their pixel density, and the web build's first page waits for no more bytes
+// than its screen shows.
 const outputs = {
-  'loginbg.svg': [['assets/images/loginbg.png', 1125]],
+  'loginbg.svg': [
+    ['assets/images/loginbg.png', 375],
+    ['assets/images/loginbg@2x.png', 750],
+    ['assets/images/loginbg@3x.png', 1125],
+  ],
   'icon-app.svg': [
-    ['assets/images/icon-app.png', 512],
+    ['assets/images/icon-app.png', 84],
+    ['assets/images/icon-app@2x.png', 168],
+    ['assets/images/icon-app@3x.png', 252],
     ['assets/icon.png', 1024],
   ],
   'topcell_bg.svg': [['assets/images/topcell_bg.png', 1125]],

@@ -3,18 +3,15 @@
  * the first frame.
  */
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AllBindings } from './bindings/all_bindings';
+import { AppBody } from './launch/app_body';
 import { PlatformRoot } from './platform/app_root';
 import { lockPortrait } from './platform/orientation';
 import { configureOverlay, OverlayHost } from './platform/overlay';
 import { RaisedLayer } from './platform/raised_layer';
 import { ScreenUnitsProvider } from './platform/screen_units';
 import { AppStatusBar } from './platform/status_bar';
-import { SharedWebViewHost } from './platform/webview/shared_web_view_host';
-import { AppNavigator } from './routers/app_navigator';
 
 /** The loading overlay's one shared configuration. */
 export function configLoading(): void {
@@ -29,15 +26,17 @@ export function configLoading(): void {
   });
 }
 
+/**
+ * The app: the platform roots, then the pages (`AppBody`: on the device the navigator from the
+ * first frame; on the web the login page first and the navigator a moment later) under the
+ * overlay.
+ */
 export function MyApp() {
-  // Registrations are in place before the initial route is built.
-  useState(() => AllBindings.dependencies());
   return (
     <PlatformRoot>
       <ScreenUnitsProvider>
         <View style={styles.root}>
-          <AppNavigator />
-          <SharedWebViewHost />
+          <AppBody />
           <RaisedLayer />
           <OverlayHost />
         </View>

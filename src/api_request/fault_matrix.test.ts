@@ -152,6 +152,11 @@ describe('fault matrix', () => {
     await expect(client.get('dynamic', '/wx-user/detail')).resolves.toEqual({ slow: true });
   });
 
+  test('a head at once and the body after the connect limit is an answer, not a time-out', async () => {
+    server.reply = () => ({ ...ok({ late: true }), bodyAfterHeadMs: CONNECT_LIMIT_MS * 3 });
+    await expect(client.get('dynamic', '/wx-user/detail')).resolves.toEqual({ late: true });
+  });
+
   test('a POST to a server that never answers times out too', async () => {
     server.reply = () => ({ hang: true });
     await expect(client.post('dynamic', '/vlogin', { mobile: '1' })).rejects.toMatchObject({

@@ -4,19 +4,14 @@
  * place; a registration whose instance is alive leaves that instance untouched.
  */
 import { HomeViewController } from '../home/controller_binding/home_view_controller';
-import { LoginController } from '../login/controller_binding/login_controller';
-import { Get, RxBool } from '../platform/state';
+import { Get } from '../platform/state';
 import { SettingViewController } from '../setting/controller/setting_view_controller';
+import { LoginBindings } from './login_bindings';
 
 export const AllBindings = {
   dependencies(): void {
     Get.lazyPut(HomeViewController, () => new HomeViewController());
-    Get.lazyPut(LoginController, () => {
-      const controller = new LoginController();
-      controller.countdown = 0;
-      controller.canLogin = new RxBool(false);
-      return controller;
-    });
+    LoginBindings.dependencies();
     Get.lazyPut(SettingViewController, () => {
       const homeController = Get.find(HomeViewController);
       const controller = new SettingViewController();

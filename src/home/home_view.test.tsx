@@ -15,7 +15,7 @@ import { Get } from '../platform/state';
 import * as navigator from '../routers/navigator';
 import { NSUserDefault } from '../util/nsuserdefault';
 import { HomeViewController } from './controller_binding/home_view_controller';
-import { BottomView, checkAndRequestPermissions, HomeView } from './home_view';
+import { BottomView, checkAndRequestPermissions, firstPassGroups, HomeView } from './home_view';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('../platform/permissions', () => ({
@@ -220,5 +220,17 @@ describe('what the page shows', () => {
       controller.update(['home_view']);
     });
     expect(count('icon')).toBe(icons + 8);
+  });
+});
+
+describe('the groups of the first pass', () => {
+  test.each([
+    ['no groups', [], 1],
+    ['a screenful of small groups', [5, 0, 9], 3],
+    ['groups of 20 up to the budget of 40 tiles', [20, 20, 20, 20], 2],
+    ['one group larger than the budget', [60, 4], 1],
+    ['the budget reached exactly, then one more', [30, 10, 1], 2],
+  ])('%s', (_name, sizes, expected) => {
+    expect(firstPassGroups(sizes.map((n, i) => group(BigInt(i + 1), n)))).toBe(expected);
   });
 });

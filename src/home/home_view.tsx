@@ -1,7 +1,7 @@
 /**
  * The page a logged-in user sees: the header, the unpaid-deposit notice and the
- * function groups, in one pull-to-refresh column. On the very first start on a device
- * it also walks the user through the three permissions that the web features need.
+ * function groups, in one pull-to-refresh list that builds only the groups near the screen. On
+ * the very first start on a device it also walks the user through the three permissions that the web features need.
  */
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,10 +11,12 @@ import { definePage } from '../routers/page';
 import { PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
 import { permissionCheckAndRequest, type DevicePermission } from '../util/permission_alt_view';
-import { buildRefreshWidget, RefreshController } from '../util/refuresh';
-import { BottomCell } from './cell/bottom_cell';
+import { buildRefreshList, RefreshController } from '../util/refuresh';
 import { FineCell } from './cell/fine_cell';
+import { FunctionList } from './cell/function_list';
+import { functionGroupsOf, type FunctionGroup } from './cell/function_tiles';
 import { TopCell } from './cell/top_cell';
+import type { MenuModel } from '../models/menu_model/menu_model';
 import {
   HomeUpdateIds,
   HomeViewController,
@@ -50,23 +52,80 @@ export async function checkAndRequestPermissions(isShown: () => boolean): Promis
   void preferences.setString(PrefKeys.permissionsRequested, PrefKeys.permissionsRequested);
 }
 
-/** The scrolling column, rebuilt under "home_view". */
-export function BottomView() {
+/** Tiles built in the first pass: with the header they fill more than the first screen. */
+export const FIRST_PASS_TILES = 40;
+
+/** The leading groups that the first pass builds: at least one, then up to the tile budget. */
+export function firstPassGroups(tree: readonly (MenuModel | undefined)[]): number {
+  let tiles = 0;
+  let groups = 0;
+  for (const menu of tree) {
+    tiles += menu?.children?.length ?? 0;
+    if (groups > 0 && tiles > FIRST_PASS_TILES) break;
+    groups += 1;
+  }
+  return Math.max(1, groups);
+}
+
+const NO_MENUS: readonly (MenuModel | undefined)[] = [];
+
+// The list is given plain group values, never menu records (they hold bigints, which React's
+// development render log cannot write). Made once per loaded tree, so the memoised groups stay.
+const groupsByTree = new WeakMap<readonly (MenuModel | undefined)[], FunctionGroup[]>();
+function groupsOf(tree: readonly (MenuModel | undefined)[]): FunctionGroup[] {
+  let groups = groupsByTree.get(tree);
+  if (groups === undefined) {
+    groups = functionGroupsOf(tree);
+    groupsByTree.set(tree, groups);
+  }
+  return groups;
+}
+
+const groupKey = (group: FunctionGroup) => group.key;
+const renderGroup = ({ item, index }: { item: FunctionGroup; index: number }) => (
+  <FunctionList group={item} index={index} />
+);
+
+interface BottomViewProps {
+  onRefresh?: () => Promise<void> | void;
+  refreshControl?: RefreshController;
+}
+
+/**
+ * The scrolling list, rebuilt under "home_view": the header and the notice on top, then one
+ * item per function group. The header follows "top_cell" on its own, and the groups are
+ * memoised items of the list, so a header update never reaches a tile.
+ */
+export function BottomView({ onRefresh, refreshControl }: BottomViewProps) {
   const homeController = useFind(HomeViewController);
+  const [control] = useState(() => refreshControl ?? new RefreshController());
   return (
     <GetBuilder controller={homeController} id={HomeUpdateIds.homeView}>
-      {(controller) => (
-        <View style={styles.column}>
-          <TopCell homeController={controller} />
-          {userDetailLoadFailed(controller) && (
-            <Text style={styles.failed} testID="home.load.failed">
-              {LOAD_FAILED_TEXT}
-            </Text>
-          )}
-          {showsDepositNotice(controller.userDetail) && <FineCell />}
-          <BottomCell homeController={controller} />
-        </View>
-      )}
+      {(controller) => {
+        const tree = controller.userDetail?.wxMenuTree ?? NO_MENUS;
+        return buildRefreshList(
+          {
+            data: groupsOf(tree),
+            keyExtractor: groupKey,
+            renderItem: renderGroup,
+            ListHeaderComponent: (
+              <>
+                <TopCell homeController={controller} />
+                {userDetailLoadFailed(controller) && (
+                  <Text style={styles.failed} testID="home.load.failed">
+                    {LOAD_FAILED_TEXT}
+                  </Text>
+                )}
+                {showsDepositNotice(controller.userDetail) && <FineCell />}
+              </>
+            ),
+            initialNumToRender: firstPassGroups(tree),
+            contentContainerStyle: styles.column,
+          },
+          onRefresh ?? (() => control.refreshCompleted()),
+          control,
+        );
+      }}
     </GetBuilder>
   );
 }
@@ -95,13 +154,7 @@ export const HomeView = definePage('HomeView', function HomeView() {
 
   return (
     <View style={styles.page} testID="home.page">
-      {buildRefreshWidget(
-        () => (
-          <BottomView />
-        ),
-        _onRefresh,
-        refreshControl,
-      )}
+      <BottomView onRefresh={_onRefresh} refreshControl={refreshControl} />
     </View>
   );
 });

@@ -10,9 +10,9 @@ import { HomeView } from '../home/home_view';
 import { LoginView } from '../login/login_view';
 import { replaceWith, resetTo } from '../routers/navigator';
 import { definePage } from '../routers/page';
-import { onLoginSuccess, onTokenValid, PrefKeys } from '../util/event_bus';
-import { NSUserDefault } from '../util/nsuserdefault';
+import { onLoginSuccess, onTokenValid } from '../util/event_bus';
 import { InitAppView } from './init_app_view';
+import { getToken, isLoginDrawnByStart } from './launch_gate';
 
 /** The listeners refer to nothing of the gate, so they keep working after its route is gone. */
 export function installSessionListeners(): void {
@@ -26,13 +26,7 @@ export function installSessionListeners(): void {
   });
 }
 
-/** Completes with the stored token; fails when it is absent or not a text. */
-export async function getToken(): Promise<string> {
-  const prefs = await NSUserDefault.getInstance();
-  const token = prefs.getValueForKey(PrefKeys.token);
-  if (typeof token !== 'string') throw new Error('no token');
-  return token;
-}
+export { getToken } from './launch_gate';
 
 type Gate = 'reading' | 'login' | 'home';
 
@@ -59,5 +53,7 @@ export const LaunchView = definePage('LaunchView', function LaunchView() {
   }, []);
 
   if (gate === 'reading') return <InitAppView />;
-  return gate === 'home' ? <HomeView /> : <LoginView />;
+  if (gate === 'home') return <HomeView />;
+  // The web build's start draws this login page over the navigator (app_body.web.tsx).
+  return isLoginDrawnByStart() ? <InitAppView /> : <LoginView />;
 });

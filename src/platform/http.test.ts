@@ -5,9 +5,9 @@ import {
   ConnectTimeoutReason,
   decodeBody,
   encodeQuery,
-  httpErrorFromAxios,
   type HttpErrorKind,
 } from './http';
+import { httpErrorFromAxios } from './http_node';
 
 const axiosError = (code: string | undefined, message = 'boom', cause?: { code: string }) => {
   const error = new AxiosError(message, code);

@@ -1,53 +1,43 @@
 /**
- * The app's HTTP transport: axios, set up once here so the service layer never sees how a request
- * leaves the process.
+ * The app's HTTP layer: one place that decides how a request leaves the process, so the service
+ * layer never sees it.
  *
- * - Adapter: XMLHttpRequest on the device and on the web (React Native's networking stack and the
- *   browser's); Node's own http stack when the code runs in Node (Jest, scripts), where there is no
- *   XMLHttpRequest. This is the only place that decides it.
+ * - Transport: XMLHttpRequest on the device and on the web (React Native's networking stack and
+ *   the browser's), our own small one in `http_xhr.ts`; Node's own http stack, through axios, when
+ *   the code runs in Node (Jest, scripts), where there is no XMLHttpRequest (`http_node.ts`, which
+ *   the app bundles leave out: see metro.config.js).
  * - Bodies are fetched as text and decoded by us (`decodeBody`): integers must stay `bigint`, which
  *   `JSON.parse` cannot do, and a body that fails to decode must not become a transport error.
  * - Every status is handed back as a response; which statuses count as a failure is the caller's
  *   business. So every `HttpError` from `send` is a transport failure, and a bad response is built by
  *   the caller with `badResponseError`.
- * - The connect time-out is our own timer (see `send`), because axios' `timeout` is a limit on the
- *   whole exchange, and React Native on Android reports it as a plain network error.
+ * - The connect time-out is our own timer (see `send`), because a platform time-out is a limit on
+ *   the whole exchange, and React Native on Android reports it as a plain network error.
  */
 import {
-  AxiosError,
-  create as createAxios,
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-} from 'axios';
+  ConnectTimeoutReason,
+  HttpError,
+  type HttpErrorKind,
+  type HttpBody,
+  type HttpHeaders,
+  type HttpResponse,
+  type RawResponse,
+  type Transport,
+  type TransportRequest,
+} from './http_transport';
+import { xhrTransport } from './http_xhr';
+import { isJsonObject, parseJson, stringifyJson } from './json';
 
-import { isJsonObject, parseJson, stringifyJson, type JsonValue } from './json';
-
-/** The failure kinds of a request, as the error table of the service layer knows them. */
-export type HttpErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
-
-export type HttpHeaders = Record<string, string>;
-
-/** A decoded body: a JSON value for JSON content, text otherwise, absent when empty. */
-export type HttpBody = JsonValue | string | undefined;
-
-export interface HttpResponse {
-  statusCode: number;
-  /** The reason phrase; empty when the server (or HTTP/2) sends none. */
-  statusMessage: string;
-  /** Header names in lower case. */
-  headers: HttpHeaders;
-  data: HttpBody;
-}
+export { ConnectTimeoutReason, HttpError };
+export type {
+  HttpBody,
+  HttpErrorKind,
+  HttpHeaders,
+  HttpResponse,
+  RawResponse,
+  Transport,
+  TransportRequest,
+};
 
 export interface HttpRequest {
   method: string;
@@ -78,25 +68,6 @@ export interface HttpInterceptor {
   onRequest?(options: RequestOptions): void | Promise<void>;
   onResponse?(response: HttpResponse, options: RequestOptions): void;
   onError?(error: HttpError, options: RequestOptions): void;
-}
-
-export class HttpError extends Error {
-  readonly kind: HttpErrorKind;
-  /** Present for a bad response: the status and the decoded body. */
-  readonly response?: HttpResponse;
-
-  constructor(
-    kind: HttpErrorKind,
-    message: string | undefined,
-    response?: HttpResponse,
-    cause?: unknown,
-  ) {
-    super(message ?? '', cause === undefined ? undefined : { cause });
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'HttpError';
-    this.kind = kind;
-    this.response = response;
-  }
 }
 
 export function isHttpError(error: unknown): error is HttpError {
@@ -181,127 +152,37 @@ export function isNodeRuntime(): boolean {
   return typeof proc?.versions?.node === 'string' && typeof XMLHttpRequest === 'undefined';
 }
 
-// Node error codes that mean the connection could not be made or was lost.
-const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ECONNABORTED',
-  'EPIPE',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'ETIMEDOUT',
-  'ERR_STREAM_PREMATURE_CLOSE',
-  'UND_ERR_SOCKET',
-]);
-
-// TLS verification failures (Node's codes; the device reports these as network errors).
-const CERTIFICATE_CODES = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'CERT_REVOKED',
-  'CERT_UNTRUSTED',
-  'CERT_REJECTED',
-  'CERT_SIGNATURE_FAILURE',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_GET_ISSUER_CERT',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-  'HOSTNAME_MISMATCH',
-]);
-
-/** Marks the abort that our own connect timer makes, so it is told apart from a cancellation. */
-export class ConnectTimeoutReason extends Error {
-  constructor(readonly limitMs: number) {
-    super(`no answer within ${limitMs} ms`);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'ConnectTimeoutReason';
-  }
-}
-
-function causeCode(error: AxiosError): string | undefined {
-  const cause = (error as { cause?: { code?: unknown } }).cause;
-  return typeof cause?.code === 'string' ? cause.code : undefined;
-}
-
-/**
- * The one mapping from an axios failure to our kinds. `abortReason` is the reason of the request's
- * abort signal, if it fired.
- */
-export function httpErrorFromAxios(error: unknown, abortReason?: unknown): HttpError {
-  if (abortReason instanceof ConnectTimeoutReason) {
-    return new HttpError('connectionTimeout', abortReason.message, undefined, error);
-  }
-  if (!isAxiosError(error)) {
-    const message = error instanceof Error ? error.message : undefined;
-    return new HttpError('unknown', message, undefined, error);
-  }
-  const code = error.code ?? '';
-  const message = error.message || undefined;
-  if (isCancel(error) || code === AxiosError.ERR_CANCELED) {
-    return new HttpError('cancel', message, undefined, error);
-  }
-  if (CERTIFICATE_CODES.has(code) || CERTIFICATE_CODES.has(causeCode(error) ?? '')) {
-    return new HttpError('badCertificate', message, undefined, error);
-  }
-  // A response that breaks off in its body ("stream has been aborted", a reset) carries the
-  // response head, but the exchange failed on the wire: that is a lost connection, not an answer.
-  if (
-    CONNECTION_CODES.has(code) ||
-    CONNECTION_CODES.has(causeCode(error) ?? '') ||
-    /aborted|socket hang up/i.test(error.message)
-  ) {
-    return new HttpError('connectionError', message, undefined, error);
-  }
-  return new HttpError('unknown', message, undefined, error);
-}
-
 export interface HttpClientOptions {
   /** Our connect time-out, in milliseconds. */
   connectTimeoutMs: number;
   maxRedirects: number;
 }
 
+// Chosen once, when this module loads, as the platform's networking is known by then.
+const platformTransport: Transport = isNodeRuntime()
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./http_node') as typeof import('./http_node')).nodeTransport
+  : xhrTransport;
+
 /**
  * One configured HTTP client. `send` never rejects with anything but an `HttpError`; every status
  * comes back as a response.
  */
 export class HttpClient {
-  private readonly _axios: AxiosInstance;
-  private readonly _isNode = isNodeRuntime();
+  private readonly _transport: Transport;
 
-  constructor(private readonly _options: HttpClientOptions) {
-    this._axios = createAxios({
-      // Node's own stack where there is no XMLHttpRequest; fetch only where axios was bundled
-      // without its Node adapter (a test that runs in the React Native environment).
-      adapter: this._isNode ? ['http', 'fetch'] : 'xhr',
-      responseType: 'text',
-      // The body stays text; `send` decodes it with the response's content type.
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => data],
-      validateStatus: () => true,
-      // XHR follows redirects itself (with the platform's own limit); Node honours this one.
-      maxRedirects: _options.maxRedirects,
-      decompress: true,
-    });
-    // axios adds "Accept" to every request by default; our requests carry only the headers the
-    // caller gives.
-    for (const group of Object.values(this._axios.defaults.headers)) {
-      if (group !== null && typeof group === 'object')
-        delete (group as Record<string, unknown>).Accept;
-    }
+  constructor(
+    private readonly _options: HttpClientOptions,
+    transport?: Transport,
+  ) {
+    this._transport = transport ?? platformTransport;
   }
 
   /**
-   * Sends one request. The connect timer starts here; the first upload or download progress, or
-   * the response head, stops it. When it fires first, the request is aborted and fails with the
-   * connection time-out kind. It bounds only the wait for the server to start answering: a slow
-   * body that is flowing is never cut.
+   * Sends one request. The connect timer starts here; the response head, or the first upload or
+   * download progress, stops it. When it fires first, the request is aborted and fails with the
+   * connection time-out kind. It bounds only the wait for the server to start answering: a body
+   * that comes slowly after the head is never cut.
    */
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
@@ -315,49 +196,29 @@ export class HttpClient {
       timer = undefined;
     };
 
-    const headers: Record<string, string> = {};
+    const headers: HttpHeaders = {};
     for (const [name, value] of Object.entries(request.headers)) {
       if (value !== null) headers[name] = value;
     }
-    // A form is written by axios as multipart/form-data with its boundary, whatever the headers say.
-    const data = encodeBody(request.body);
-    const config: AxiosRequestConfig = {
-      method: request.method,
-      url: request.url,
-      headers,
-      // axios' XHR adapter (the device, the web build) strips Content-Type from a request whose
-      // body is `undefined`, but the server's contract is that every request carries the JSON
-      // content type. `null` keeps the header; no body goes out either way.
-      data: data ?? null,
-      signal: controller.signal,
-      // Upload progress proves a connection only where it counts bytes on the wire (XHR). Node's
-      // adapter reports it as soon as the body is buffered, before any connection exists.
-      onUploadProgress: this._isNode ? undefined : stopTimer,
-      onDownloadProgress: stopTimer,
-    };
     try {
-      const response = await this._axios.request<string>(config);
-      stopTimer();
-      const responseHeaders: HttpHeaders = {};
-      for (const [name, value] of Object.entries(response.headers ?? {})) {
-        if (value === undefined || value === null) continue;
-        responseHeaders[name.toLowerCase()] = Array.isArray(value)
-          ? value.join(', ')
-          : String(value);
-      }
-      const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+      const response = await this._transport({
+        method: request.method,
+        url: request.url,
+        headers,
+        // A form is written as multipart/form-data with its boundary, whatever the headers say.
+        data: encodeBody(request.body),
+        signal: controller.signal,
+        maxRedirects: this._options.maxRedirects,
+        onAnswer: stopTimer,
+      });
       return {
         statusCode: response.status,
-        statusMessage: response.statusText ?? '',
-        headers: responseHeaders,
-        data: decodeBody(text, responseHeaders['content-type']),
+        statusMessage: response.statusText,
+        headers: response.headers,
+        data: decodeBody(response.text, response.headers['content-type']),
       };
-    } catch (error) {
+    } finally {
       stopTimer();
-      throw httpErrorFromAxios(
-        error,
-        controller.signal.aborted ? controller.signal.reason : undefined,
-      );
     }
   }
 }

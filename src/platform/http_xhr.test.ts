@@ -2,8 +2,10 @@
  * @jest-environment node
  *
  * The device and the web build send through XMLHttpRequest. This machine has none, so a small
- * stand-in records what the HTTP layer hands to it; it is installed before axios loads, because
- * axios decides at load time whether it can use XHR.
+ * stand-in records what the HTTP layer hands to it and answers as React Native's XMLHttpRequest
+ * does (react-native/Libraries/Network/XMLHttpRequest.js): the head first, as readyState 2
+ * (HEADERS_RECEIVED, in `__didReceiveResponse`), the body later, as readyState 4. It is installed
+ * before the HTTP layer loads, which picks its transport by whether XHR exists.
  */
 interface SentRequest {
   method: string;
@@ -13,6 +15,8 @@ interface SentRequest {
 }
 
 const sent: SentRequest[] = [];
+/** How long the stand-in's server takes from its head to its body. */
+let bodyDelayMs = 0;
 
 class RecordingXhr {
   readyState = 0;
@@ -25,6 +29,9 @@ class RecordingXhr {
   timeout = 0;
   withCredentials = false;
   upload = { addEventListener() {}, removeEventListener() {} };
+  onreadystatechange: (() => void) | null = null;
+  onprogress: (() => void) | null = null;
+  onload: (() => void) | null = null;
   onloadend: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
@@ -48,12 +55,18 @@ class RecordingXhr {
     this._request.body = body;
     sent.push(this._request);
     setTimeout(() => {
-      this.readyState = 4;
       this.status = 200;
       this.statusText = 'OK';
       this.responseURL = this._request.url;
-      this.responseText = this.response = '{"code":10000,"message":"成功","data":null}';
-      this.onloadend?.();
+      this.readyState = 2;
+      this.onreadystatechange?.();
+      setTimeout(() => {
+        this.responseText = this.response = '{"code":10000,"message":"成功","data":null}';
+        this.readyState = 4;
+        this.onreadystatechange?.();
+        this.onload?.();
+        this.onloadend?.();
+      }, bodyDelayMs);
     }, 0);
   }
 }
@@ -87,9 +100,27 @@ describe('requests through XMLHttpRequest', () => {
       expect(request.method).toBe(method);
       expect(request.headers['content-type']).toBe('application/json');
       expect(request.headers.token).toBe('tk-1');
-      // A header without a value is left out; axios adds none of its own.
+      // A header without a value is left out; the transport adds none of its own.
       expect(Object.keys(request.headers).sort()).toEqual(['content-type', 'token']);
       expect(request.body ?? undefined).toBe(expected);
     },
   );
+});
+
+describe('the connect timer on the device', () => {
+  afterEach(() => {
+    bodyDelayMs = 0;
+  });
+
+  test('the response head stops it: a body later than the limit still arrives', async () => {
+    const limitMs = 30;
+    bodyDelayMs = limitMs * 5;
+    const response = await new HttpClient({ connectTimeoutMs: limitMs, maxRedirects: 5 }).send({
+      method: 'GET',
+      url: 'http://api.test/wx-user/detail',
+      headers: {},
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.data).toEqual({ code: 10000n, message: '成功', data: null });
+  });
 });

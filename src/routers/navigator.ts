@@ -83,9 +83,19 @@ function collectRouteIds(state: AnyState | undefined, into: Set<string>): Set<st
 /** Route ids that have been seen in a state: only those can be "removed". */
 const seenRouteIds = new Set<string>();
 
+const routeNameListeners = new Set<(names: readonly string[]) => void>();
+
+/** Follows the names of the stack's routes, bottom first; answers the function that stops it. */
+export function onRouteNames(listener: (names: readonly string[]) => void): () => void {
+  routeNameListeners.add(listener);
+  return () => routeNameListeners.delete(listener);
+}
+
 /** Called with every new navigation state: disposes of what left the stack. */
 export function handleNavigationState(state: AnyState | undefined): void {
   pendingTopName = undefined;
+  const names = (state?.routes ?? []).map((route) => route.name);
+  for (const listener of [...routeNameListeners]) listener(names);
   const current = collectKeys(state, new Set());
   for (const key of knownKeys) {
     if (!current.has(key)) Get.disposeRoute(key);

@@ -11,11 +11,14 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  FlatList,
   StyleSheet,
   Text,
   View,
+  type FlatListProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
 
 import { PullArea, PullScrollView, type PullHandlers } from '../platform/pull_gesture';
@@ -180,14 +183,17 @@ export class PullSession implements PullHandlers {
   }
 }
 
+/** The scroll view's part of the list: plain content, or a virtualized list on the same pull. */
+type ScrollBody = (scrollProps: ScrollViewProps) => ReactNode;
+
 interface RefreshListProps {
-  content: ReactNode;
+  body: ScrollBody;
   onRefresh: () => Promise<void> | void;
   controller: RefreshController;
   testID: string;
 }
 
-function RefreshList({ content, onRefresh, controller, testID }: RefreshListProps) {
+function RefreshList({ body, onRefresh, controller, testID }: RefreshListProps) {
   const [phase, setPhase] = useState<RefreshPhase>('idle');
   const [session] = useState(() => new PullSession(controller));
 
@@ -217,16 +223,14 @@ function RefreshList({ content, onRefresh, controller, testID }: RefreshListProp
             </View>
           )}
         </View>
-        <PullScrollView
-          style={styles.fill}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          bounces={false}
-          overScrollMode="never"
-          testID={`${testID}.scroll`}
-        >
-          {content}
-        </PullScrollView>
+        {body({
+          style: styles.fill,
+          onScroll,
+          scrollEventThrottle: 16,
+          bounces: false,
+          overScrollMode: 'never',
+          testID: `${testID}.scroll`,
+        })}
       </Animated.View>
     </PullArea>
   );
@@ -243,9 +247,36 @@ export function buildRefreshWidget(
   refreshControl: RefreshController,
   testID = 'home.refresh',
 ) {
+  const content = contentBuilder();
   return (
     <RefreshList
-      content={contentBuilder()}
+      body={(scrollProps) => <PullScrollView {...scrollProps}>{content}</PullScrollView>}
+      onRefresh={refreshAction}
+      controller={refreshControl}
+      testID={testID}
+    />
+  );
+}
+
+const renderPullScroll = (props: ScrollViewProps) => <PullScrollView {...props} />;
+
+/**
+ * The same pull-to-refresh over a virtualized list: only the items near the screen are built,
+ * so a long list (a thousand function tiles) costs what a screenful does. The list scrolls in
+ * the pull's own scroll view, so the pull sees its scrolling as it sees the plain column's.
+ */
+export function buildRefreshList<T>(
+  listProps: Omit<FlatListProps<T>, keyof ScrollViewProps | 'renderScrollComponent'> &
+    Pick<ScrollViewProps, 'contentContainerStyle'>,
+  refreshAction: () => Promise<void> | void,
+  refreshControl: RefreshController,
+  testID = 'home.refresh',
+) {
+  return (
+    <RefreshList
+      body={(scrollProps) => (
+        <FlatList {...listProps} {...scrollProps} renderScrollComponent={renderPullScroll} />
+      )}
       onRefresh={refreshAction}
       controller={refreshControl}
       testID={testID}

@@ -27,6 +27,8 @@ export interface Reply {
   resetMidBody?: boolean;
   /** Send the head and the first `firstChunk` characters, wait this long, then send the rest. */
   slowBodyMs?: number;
+  /** Send the status line and headers at once and the whole body this much later. */
+  bodyAfterHeadMs?: number;
 }
 
 export type ReplyFn = (req: RecordedRequest) => Reply;
@@ -72,6 +74,13 @@ export async function startTestServer(reply: ReplyFn = () => ok()): Promise<Test
       const headers: Record<string, string> = {};
       if (r.contentType !== null) headers['Content-Type'] = r.contentType ?? 'application/json';
       Object.assign(headers, r.headers);
+      if (r.bodyAfterHeadMs !== undefined) {
+        headers['Content-Length'] = String(Buffer.byteLength(body));
+        res.writeHead(r.status ?? 200, r.statusMessage ?? 'OK', headers);
+        res.flushHeaders();
+        setTimeout(() => res.end(body), r.bodyAfterHeadMs);
+        return;
+      }
       if (r.resetMidBody || r.slowBodyMs !== undefined) {
         headers['Content-Length'] = String(Buffer.byteLength(body) + (r.resetMidBody ? 100 : 0));
         res.writeHead(r.status ?? 200, r.statusMessage ?? 'OK', headers);

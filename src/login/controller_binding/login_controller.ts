@@ -3,10 +3,10 @@ import { NOTICE_DURATION_MS } from '../../api_request/exception_handler';
 import { request } from '../../api_request/request';
 import { requestClient } from '../../api_request/request_client';
 import { staffWebBaseUrl } from '../../config';
+import { whenNavigatorReady } from '../../launch/navigator_ready';
 import type { UserModel } from '../../models/user_model/user_model';
 import { showError, showSuccess } from '../../platform/overlay';
 import { GetxController, RxBool } from '../../platform/state';
-import { pushPage } from '../../routers/navigator';
 import { emitLoginSuccess, PrefKeys } from '../../util/event_bus';
 import { NSUserDefault } from '../../util/nsuserdefault';
 
@@ -98,10 +98,13 @@ export class LoginController extends GetxController {
 
   /** Opens the privacy agreement of the staff web app. */
   gotoProvice(): void {
-    pushPage(
-      'WebViewInAppView',
-      { url: staffWebBaseUrl + '/#/readme', title: 'menuName' },
-      { transition: 'fade' },
+    // The web build shows the login page before the navigator has loaded.
+    void whenNavigatorReady().then((push) =>
+      push(
+        'WebViewInAppView',
+        { url: staffWebBaseUrl + '/#/readme', title: 'menuName' },
+        { transition: 'fade' },
+      ),
     );
   }
 }

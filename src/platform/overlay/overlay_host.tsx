@@ -3,9 +3,10 @@
  * touches (`pointerEvents="none"`): the page beneath stays usable while it shows, and
  * a tap on the panel does not close it.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FadingCircle } from './fading_circle';
 import {
   getOverlay,
   getToast,
@@ -18,55 +19,6 @@ function useOverlayState() {
   const state = useSyncExternalStore(subscribeOverlay, getOverlay, getOverlay);
   const toast = useSyncExternalStore(subscribeOverlay, getToast, getToast);
   return { state, toast };
-}
-
-/** The fading-circle indicator: twelve dots fading in turn around a circle. */
-function FadingCircle({ size, color }: { size: number; color: string }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-
-  const dots = 12;
-  const dot = size / 8;
-  return (
-    <View style={{ width: size, height: size }} testID="overlay.indicator">
-      {Array.from({ length: dots }, (_, i) => {
-        const angle = (i / dots) * 2 * Math.PI;
-        const radius = size / 2 - dot;
-        const phase = i / dots;
-        const opacity = progress.interpolate({
-          inputRange: [0, phase, Math.min(phase + 0.5, 1), 1],
-          outputRange: [0.25, 1, 0.25, 0.25],
-          extrapolate: 'clamp',
-        });
-        return (
-          <Animated.View
-            key={i}
-            style={{
-              position: 'absolute',
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: color,
-              left: size / 2 - dot / 2 + radius * Math.sin(angle),
-              top: size / 2 - dot / 2 - radius * Math.cos(angle),
-              opacity,
-            }}
-          />
-        );
-      })}
-    </View>
-  );
 }
 
 function NoticeIcon({

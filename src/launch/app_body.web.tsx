@@ -1,0 +1,152 @@
+/**
+ * The web build's login-first start. A browser loads every script before it draws anything, so
+ * the first scripts hold only what the first page needs: with no stored token, the login page
+ * and its controller. The rest of the app (the navigator with every page, the shared web view
+ * host, the other controllers) loads as one chunk after the first frames and is mounted beneath.
+ *
+ * The login page of this start stays the launch gate's login page for as long as the gate's
+ * route ("/") is in the stack: the gate then draws only its background, this login page stands
+ * over it while "/" is on top, and is hidden, not unmounted, while a page is pushed over it (the
+ * privacy agreement), so that what the user typed is still there on the way back. Once "/" has
+ * left the stack (a login replaced it), this login page is gone for good; a later login page is
+ * a route like any other.
+ */
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoginBindings } from '../bindings/login_bindings';
+import { LoginView } from '../login/login_view';
+import {
+  emitLoginSuccess,
+  emitTokenValid,
+  onLoginSuccess,
+  onTokenValid,
+  PrefKeys,
+} from '../util/event_bus';
+import { loadApp } from './app_loader';
+import { InitAppView } from './init_app_view';
+import { getToken, setLoginDrawnByStart } from './launch_gate';
+
+type Gate = 'reading' | 'login' | 'home';
+
+/** The launch gate's route: the first route of the navigator. */
+const GATE_ROUTE = '/';
+
+/** After the first frames: two animation frames, so that the login page is on screen first. */
+function afterFirstFrames(run: () => void): () => void {
+  let second = 0;
+  const first = requestAnimationFrame(() => {
+    second = requestAnimationFrame(run);
+  });
+  return () => {
+    cancelAnimationFrame(first);
+    cancelAnimationFrame(second);
+  };
+}
+
+/**
+ * Whether no token is stored, known at once: the browser's storage is read synchronously, and the
+ * store keeps each key under its own name in localStorage
+ * (@react-native-async-storage/async-storage/src/AsyncStorage.ts). With none, the login page is
+ * drawn in the first pass; otherwise the launch gate's own read decides, as on the device.
+ */
+function surelyNoToken(): boolean {
+  try {
+    return window.localStorage.getItem(PrefKeys.token) === null;
+  } catch {
+    return false;
+  }
+}
+
+// Session events move the user by replacing the top route. One that comes before the navigator
+// is there is kept here, and raised again, in order, once it is; undefined from then on.
+let early: (() => void)[] | undefined = [];
+
+export function AppBody() {
+  const [gate, setGate] = useState<Gate>(() => {
+    if (!surelyNoToken()) return 'reading';
+    setLoginDrawnByStart(true);
+    return 'login';
+  });
+  const [Rest, setRest] = useState<ComponentType | undefined>(undefined);
+  // The route names of the navigator once it is there; undefined before.
+  const [routes, setRoutes] = useState<readonly string[] | undefined>(undefined);
+  const [loginLeft, setLoginLeft] = useState(false);
+  useState(() => {
+    LoginBindings.dependencies();
+    onLoginSuccess(() => {
+      setLoginLeft(true);
+      early?.push(emitLoginSuccess);
+    });
+    onTokenValid(() => early?.push(emitTokenValid));
+    return true;
+  });
+
+  useEffect(() => {
+    let live = true;
+    getToken().then(
+      () => live && setGate('home'),
+      () => {
+        if (!live) return;
+        setLoginDrawnByStart(true);
+        setGate('login');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    let stopRoutes = () => {};
+    const cancel = afterFirstFrames(() => {
+      void loadApp().then((app) => {
+        if (!live) return;
+        stopRoutes = app.onRouteNames((names) => {
+          setRoutes(names);
+          // The first state: the navigator is ready and the gate's listeners are in place.
+          const replay = early;
+          early = undefined;
+          for (const raise of replay ?? []) raise();
+        });
+        setRest(() => app.RestOfApp);
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+      stopRoutes();
+    };
+  }, []);
+
+  const gateGone = routes !== undefined && routes.length > 0 && !routes.includes(GATE_ROUTE);
+  const loginDrawn = gate === 'login' && !loginLeft && !gateGone;
+  useEffect(() => {
+    if (gate === 'login' && !loginDrawn) setLoginDrawnByStart(false);
+  }, [gate, loginDrawn]);
+  const loginOnTop = routes === undefined || routes.at(-1) === GATE_ROUTE;
+
+  return (
+    <View style={styles.fill}>
+      {Rest !== undefined && <Rest />}
+      {loginDrawn ? (
+        <View style={[styles.layer, !loginOnTop && styles.hidden]}>
+          <LoginView />
+        </View>
+      ) : (
+        Rest === undefined && (
+          <View style={styles.layer}>
+            <InitAppView />
+          </View>
+        )
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+});

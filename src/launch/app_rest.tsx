@@ -1,0 +1,33 @@
+/**
+ * Everything the app needs beyond the login page: the registrations, the navigator with its
+ * routes and the shared web view host. Loaded through `loadApp`.
+ */
+import { useState } from 'react';
+
+import { AllBindings } from '../bindings/all_bindings';
+import { SharedWebViewHost } from '../platform/webview/shared_web_view_host';
+import { AppNavigator } from '../routers/app_navigator';
+import { onRouteNames, pushPage } from '../routers/navigator';
+import { navigatorIsReady } from './navigator_ready';
+
+export { onRouteNames } from '../routers/navigator';
+
+export function RestOfApp() {
+  // Registrations are in place before the initial route is built.
+  useState(() => {
+    AllBindings.dependencies();
+    return true;
+  });
+  return (
+    <>
+      <AppNavigator />
+      <SharedWebViewHost />
+    </>
+  );
+}
+
+// The navigator reports its first state once it is ready to take a push.
+const stopWaiting = onRouteNames(() => {
+  stopWaiting();
+  navigatorIsReady(pushPage);
+});

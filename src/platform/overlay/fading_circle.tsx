@@ -1,0 +1,59 @@
+/**
+ * The loading indicator, animated with React Native's Animated. The web build draws the same
+ * indicator with CSS (fading_circle.web.tsx): Animated would bring about 100 KiB of
+ * react-native-web into the scripts that load at start.
+ */
+import { useEffect, useState } from 'react';
+import { Animated, Easing, View } from 'react-native';
+
+const DOTS = 12;
+const CYCLE_MS = 1200;
+
+/** The fading-circle indicator: twelve dots fading in turn around a circle. */
+export function FadingCircle({ size, color }: { size: number; color: string }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const dots = DOTS;
+  const dot = size / 8;
+  return (
+    <View style={{ width: size, height: size }} testID="overlay.indicator">
+      {Array.from({ length: dots }, (_, i) => {
+        const angle = (i / dots) * 2 * Math.PI;
+        const radius = size / 2 - dot;
+        const phase = i / dots;
+        const opacity = progress.interpolate({
+          inputRange: [0, phase, Math.min(phase + 0.5, 1), 1],
+          outputRange: [0.25, 1, 0.25, 0.25],
+          extrapolate: 'clamp',
+        });
+        return (
+          <Animated.View
+            key={i}
+            style={{
+              position: 'absolute',
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: color,
+              left: size / 2 - dot / 2 + radius * Math.sin(angle),
+              top: size / 2 - dot / 2 - radius * Math.cos(angle),
+              opacity,
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,51 @@
+/**
+ * Browser variant of the loading indicator (Metro picks it by its extension): the same twelve
+ * dots, each fading from full to a quarter over half the cycle, started in turn, as a CSS
+ * animation. react-native-web hands `animationKeyframes` on as a @keyframes rule, as its own
+ * ActivityIndicator does; Animated stays out of the scripts that load at start.
+ */
+import { View, type ViewStyle } from 'react-native';
+
+const DOTS = 12;
+const CYCLE_MS = 1200;
+
+const fade = {
+  animationKeyframes: [
+    { '0%': { opacity: 1 }, '50%': { opacity: 0.25 }, '100%': { opacity: 0.25 } },
+  ],
+  animationDuration: `${CYCLE_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
+/** The fading-circle indicator: twelve dots fading in turn around a circle. */
+export function FadingCircle({ size, color }: { size: number; color: string }) {
+  const dot = size / 8;
+  const radius = size / 2 - dot;
+  return (
+    <View style={{ width: size, height: size }} testID="overlay.indicator">
+      {Array.from({ length: DOTS }, (_, i) => {
+        const angle = (i / DOTS) * 2 * Math.PI;
+        return (
+          <View
+            key={i}
+            style={[
+              fade,
+              {
+                position: 'absolute',
+                width: dot,
+                height: dot,
+                borderRadius: dot / 2,
+                backgroundColor: color,
+                left: size / 2 - dot / 2 + radius * Math.sin(angle),
+                top: size / 2 - dot / 2 - radius * Math.cos(angle),
+                // Dot i is at its brightest at i / DOTS of the cycle.
+                animationDelay: `${Math.round(((i - DOTS) / DOTS) * CYCLE_MS)}ms`,
+              } as ViewStyle,
+            ]}
+          />
+        );
+      })}
+    </View>
+  );
+}
