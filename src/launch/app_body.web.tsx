@@ -128,25 +128,30 @@ export function AppBody() {
   const loginOnTop = routes === undefined || routes.at(-1) === GATE_ROUTE;
 
   return (
+    // The start's login page stands for the bottom route, so it comes first in the document, as
+    // the bottom page does under the navigator; it is raised above the gate's background while
+    // "/" is on top, within this body only (the overlay above stays above it).
     <View style={styles.fill}>
-      {Rest !== undefined && <Rest />}
       {loginDrawn ? (
-        <View style={[styles.layer, !loginOnTop && styles.hidden]}>
+        <View style={[styles.layer, styles.raised, !loginOnTop && styles.hidden]}>
           <LoginView />
         </View>
       ) : (
         Rest === undefined && (
-          <View style={styles.layer}>
+          <View style={[styles.layer, styles.raised]}>
             <InitAppView />
           </View>
         )
       )}
+      {Rest !== undefined && <Rest />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // zIndex 0 makes the body its own stacking context.
+  fill: { flex: 1, zIndex: 0 },
   layer: StyleSheet.absoluteFill,
+  raised: { zIndex: 1 },
   hidden: { display: 'none' },
 });
