@@ -16,7 +16,7 @@ import {
   startTestServer,
   type Reply,
   type TestServer,
-} from './testing/test_server';
+} from '../testing/test_server';
 
 const CONNECT_LIMIT_MS = 300;
 

@@ -6,7 +6,7 @@ import { NSUserDefault } from '../util/nsuserdefault';
 import { ApiException } from './exception';
 import { request } from './request';
 import { RequestClient } from './request_client';
-import { envelope, startTestServer, type TestServer } from './testing/test_server';
+import { envelope, startTestServer, type TestServer } from '../testing/test_server';
 
 let tokenValidCount = 0;
 onTokenValid(() => {

@@ -10,7 +10,7 @@ import { NSUserDefault } from '../util/nsuserdefault';
 import { ApiException } from './exception';
 import { RequestClient } from './request_client';
 import { LOG_MASK } from './request_logger';
-import { envelope, ok, postJson, startTestServer, type TestServer } from './testing/test_server';
+import { envelope, ok, postJson, startTestServer, type TestServer } from '../testing/test_server';
 
 const SEEDED_MOBILE = '13800000006';
 // The smallest valid PNG: 1 × 1, one grey pixel.

@@ -200,6 +200,15 @@ export function getRequestClient(): RequestClient {
   return shared;
 }
 
+/**
+ * Puts `client` in place of the client of the process, so that a whole app can be pointed at
+ * another server (the test kit's local one) after its modules have loaded; `undefined` goes back
+ * to the default, made on next use.
+ */
+export function replaceRequestClient(client: RequestClient | undefined): void {
+  shared = client;
+}
+
 /** The shared client; it is made on the first call through it. */
 export const requestClient: Pick<RequestClient, 'get' | 'post' | 'request' | 'upLoadImg'> = {
   get: (kind, path, params) => getRequestClient().get(kind, path, params),

@@ -3,20 +3,18 @@
  * A session that ends under load: many requests failing at once with an invalid session
  * put up exactly one login page and leave no token behind.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { startSimulator, type Simulator } from '../../sim/server';
-import { MyApp } from '../main';
 import { resetOverlayForTests } from '../platform/overlay';
-import { PlatformPreferences } from '../platform/preferences';
 import { navigationRef } from '../routers/navigator';
+import { renderApp } from '../testing/render';
+import { secureStore } from '../testing/reset';
 import { NSUserDefault } from '../util/nsuserdefault';
 import { request } from './request';
 import { RequestClient } from './request_client';
 
-const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const secureMap = secureStore();
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -33,14 +31,7 @@ afterAll(async () => {
 afterEach(() => resetOverlayForTests());
 
 test('ten requests failing with 10003 at once give exactly one login page and no token', async () => {
-  await AsyncStorage.clear();
-  secureMap.clear();
-  await AsyncStorage.setItem('__orvane_installed', '1');
-  await AsyncStorage.setItem('promissionRequed', 'promissionRequed');
-  secureMap.set('token', 'expired-session-token');
-  PlatformPreferences.resetForTests();
-
-  render(<MyApp />);
+  await renderApp({ token: 'expired-session-token' });
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await screen.findByTestId('home.page');
 

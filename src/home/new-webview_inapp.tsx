@@ -3,39 +3,30 @@
  * the web view with its address; every later page re-attaches that web view (with its page and
  * history) and the home controller loads the new address into it.
  */
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppStatusBar } from '../platform/status_bar';
 
-import { debugPrint } from '../platform/debug_print';
 import { useFind } from '../platform/state';
 import { WebViewFrame, WebViewSession, webViewSlots, type SlotListener } from '../platform/webview';
 import { definePage } from '../routers/page';
-import { dismissLoading, showLoading } from '../util/loading';
 import { HomeViewController } from './controller_binding/home_view_controller';
 import {
   bridgeActions,
   FRONT_END_ORIGINS,
   launcher,
-  logLoadStart,
   policyContext,
   sessionToken,
   webLog,
   webNotice,
 } from './web_pages';
+import { useWebPageLoad } from './web_page_load';
 
 export interface NewWebViewInAppViewProps {
   url?: string;
   /** The function's menu name; kept with the page, not shown. */
   title: string;
-}
-
-class _WebViewInAppViewState {
-  /** Every option at the web view's default. */
-  readonly settings = {};
-  currentUrl: string | undefined = undefined;
-  isLoading = false;
 }
 
 /** Makes the shared web view of this home controller unless it exists already. */
@@ -67,8 +58,7 @@ export const NewWebViewInAppView = definePage(
   function NewWebViewInAppView({ url }: NewWebViewInAppViewProps) {
     const home = useFind(HomeViewController);
     const insets = useSafeAreaInsets();
-    const [state] = useState(() => new _WebViewInAppViewState());
-    const [, rebuild] = useReducer((n: number) => n + 1, 0);
+    const { isLoading, onLoadStart, onLoadStop, onLoadError } = useWebPageLoad();
     const [slotKey] = useState(() => ensureSharedWebView(home, url));
 
     const listener = useMemo<SlotListener>(
@@ -80,30 +70,12 @@ export const NewWebViewInAppView = definePage(
             home.isWebViewCreated = true;
           }
         },
-        onLoadStart: (address) => {
-          showLoading();
-          state.currentUrl = address ?? '';
-          state.isLoading = true;
-          rebuild();
-          logLoadStart(address);
-        },
-        onLoadStop: () => {
-          debugPrint('jiaz zai wang cheng ');
-          dismissLoading();
-          state.isLoading = false;
-          rebuild();
-        },
-        onLoadError: () => {
-          dismissLoading();
-          state.isLoading = false;
-          rebuild();
-        },
+        onLoadStart,
+        onLoadStop,
+        onLoadError,
       }),
-      [home, state],
+      [home, onLoadStart, onLoadStop, onLoadError],
     );
-
-    // Closing the page never leaves its overlay behind.
-    useEffect(() => () => dismissLoading(), []);
 
     return (
       <View style={[styles.page, { paddingTop: insets.top }]} testID="webpage.page">
@@ -111,7 +83,7 @@ export const NewWebViewInAppView = definePage(
         <WebViewFrame
           slotKey={slotKey}
           listener={listener}
-          cover={state.isLoading}
+          cover={isLoading}
           testID="webpage.frame"
         />
       </View>

@@ -3,30 +3,20 @@
  * The whole app over the simulator, with the web views played by the native stand-in: a session
  * that ends on a page above home leaves no web view behind that the next session would inherit.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { Simulator } from '../../sim/server';
 import { consoleBaseUrl } from '../config';
-import { startBackend, stopBackend } from '../login/testing/sim_backend';
-import { MyApp } from '../main';
+import { startBackend, stopBackend } from '../testing/simulator';
 import { resetOverlayForTests } from '../platform/overlay';
-import { PlatformPreferences } from '../platform/preferences';
 import { Get } from '../platform/state';
 import { nativeWebViews } from '../platform/testing/native_web_view';
-import { back, navigationRef } from '../routers/navigator';
+import { back } from '../routers/navigator';
+import { renderApp, stackNames as stack } from '../testing/render';
 import { emitLoginSuccess } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
 import { HomeViewController } from './controller_binding/home_view_controller';
 
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual('../config') }, 'apiBaseUrl', {
-    get: () => jest.requireActual('../login/testing/sim_backend').backendUrl(),
-  }),
-);
-
-const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const PHONE = '13800000006';
 
 let sim: Simulator;
@@ -40,12 +30,13 @@ afterEach(() => {
   Get.reset();
 });
 
-const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const home = () => Get.find(HomeViewController);
 const general = () => nativeWebViews.find('webview.general');
 
+const newToken = () => sim.state.issueToken(sim.state.accountByMobile(PHONE)!);
+
 async function loggedIn(): Promise<void> {
-  const token = sim.state.issueToken(sim.state.accountByMobile(PHONE)!);
+  const token = newToken();
   await act(async () => {
     await (await NSUserDefault.getInstance()).setString('token', token);
   });
@@ -89,14 +80,7 @@ test.each(endings)(
   async (_name, endSession) => {
     sim.state.reset();
     nativeWebViews.reset('ios');
-    await AsyncStorage.clear();
-    secureMap.clear();
-    await AsyncStorage.setItem('__orvane_installed', '1');
-    await AsyncStorage.setItem('promissionRequed', 'promissionRequed');
-    PlatformPreferences.resetForTests();
-    await loggedIn();
-
-    render(<MyApp />);
+    await renderApp({ token: newToken() });
     await screen.findByTestId('home.page', {}, { timeout: 10_000 });
     await openFunction(35n, '/#/first');
     act(() => back());

@@ -14,7 +14,7 @@ import type { PolicyContext } from '../platform/webview/url_policy';
 import { back } from '../routers/navigator';
 import { PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
-import { permissionCheckAndRequest } from '../util/permission_alt_view';
+import { permissionCheckAndRequest } from '../util/permission_check';
 
 /** Only the platform's own front ends may use the bridge and get the location. */
 export const FRONT_END_ORIGINS = trustedOrigins(consoleBaseUrl, staffWebBaseUrl);

@@ -1,14 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeViewController } from '../home/controller_binding/home_view_controller';
 import { LoginController } from '../login/controller_binding/login_controller';
-import { MyApp } from '../main';
-import { PlatformPreferences } from '../platform/preferences';
 import { Get } from '../platform/state';
 import { navigationRef, pushPage, topRouteName } from '../routers/navigator';
 import { definePage } from '../routers/page';
+import { renderApp, stackNames } from '../testing/render';
 import { emitLoginSuccess, emitTokenValid } from '../util/event_bus';
 
 // A page pushed above home, standing in for a web page; defined before the navigator is first built.
@@ -21,29 +18,12 @@ definePage('PageAboveHome', function PageAboveHome() {
   return null;
 });
 
-const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-
-async function storeToken(token: string | undefined) {
-  await AsyncStorage.clear();
-  secureMap.clear();
-  await AsyncStorage.setItem('__orvane_installed', '1');
-  // The first-start permission walk-through is not what these tests look at.
-  await AsyncStorage.setItem('promissionRequed', 'promissionRequed');
-  if (token !== undefined) secureMap.set('token', token);
-  PlatformPreferences.resetForTests();
-}
-
-function stackNames(): string[] {
-  return navigationRef.getRootState()!.routes.map((r) => r.name);
-}
-
 // Each test mounts a whole new app; controllers of the previous one must not leak into it.
 afterEach(() => Get.reset());
 
 describe('launch gate', () => {
   test('a first start without a token shows the background, then the login page', async () => {
-    await storeToken(undefined);
-    render(<MyApp />);
+    await renderApp();
     expect(screen.getByTestId('launch.background')).toBeTruthy();
     expect(await screen.findByTestId('login.page')).toBeTruthy();
   });
@@ -51,15 +31,13 @@ describe('launch gate', () => {
   test.each([{ token: 'abc' }, { token: '' }])(
     'a stored token "$token" opens the home page',
     async ({ token }) => {
-      await storeToken(token);
-      render(<MyApp />);
+      await renderApp({ token });
       expect(await screen.findByTestId('home.page')).toBeTruthy();
     },
   );
 
   test('login success replaces the gate; session end replaces the top route; repeats change nothing', async () => {
-    await storeToken(undefined);
-    render(<MyApp />);
+    await renderApp();
     await screen.findByTestId('login.page');
 
     act(() => emitLoginSuccess());
@@ -78,8 +56,7 @@ describe('launch gate', () => {
   });
 
   test('controllers go with the route they were first looked up in', async () => {
-    await storeToken(undefined);
-    render(<MyApp />);
+    await renderApp();
     await screen.findByTestId('login.page');
     const login = Get.find(LoginController);
     const gateKey = navigationRef.getRootState()!.routes[0].key;
@@ -101,8 +78,7 @@ describe('launch gate', () => {
   });
 
   test('a session end under a page above home leaves only the login page; the next login gets a new home', async () => {
-    await storeToken(undefined);
-    render(<MyApp />);
+    await renderApp();
     await screen.findByTestId('login.page');
     act(() => emitLoginSuccess());
     await waitFor(() => expect(stackNames()).toEqual(['/HomeView']));

@@ -1,31 +1,22 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { AllBindings } from '../bindings/all_bindings';
-import { MyApp } from '../main';
 import { UserModel } from '../models/user_model/user_model';
 import { getOverlay, getToast, resetOverlayForTests } from '../platform/overlay';
-import { PlatformPreferences } from '../platform/preferences';
 import { ScreenUnitsProvider } from '../platform/screen_units';
 import { Get, RxBool } from '../platform/state';
 import { navigationRef, topRouteName } from '../routers/navigator';
 import { LoginController } from './controller_binding/login_controller';
 import { captchaChanged, phoneChanged, smsChanged } from './input_rules';
 import { LoginView } from './login_view';
-import { armFault, startBackend, stopBackend, until } from './testing/sim_backend';
+import { renderApp } from '../testing/render';
+import { resetApp } from '../testing/reset';
+import { armFault, startBackend, stopBackend, until } from '../testing/simulator';
 
 import type { Simulator } from '../../sim/server';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('../config', () =>
-  Object.defineProperty({ ...jest.requireActual('../config') }, 'apiBaseUrl', {
-    get: () => jest.requireActual('./testing/sim_backend').backendUrl(),
-  }),
-);
-
-const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const PHONE = '13800000006';
 
 let sim: Simulator;
@@ -36,11 +27,7 @@ beforeAll(async () => {
 afterAll(stopBackend);
 beforeEach(async () => {
   sim.state.reset();
-  resetOverlayForTests();
-  await AsyncStorage.clear();
-  secureMap.clear();
-  PlatformPreferences.resetForTests();
-  Get.reset();
+  await resetApp({ installed: false, permissionsAsked: false });
   AllBindings.dependencies();
 });
 afterEach(() => {
@@ -295,10 +282,7 @@ describe('login page', () => {
 
 describe('two quick logins', () => {
   test('the second "loginSuccess" finds home on top and changes nothing', async () => {
-    await AsyncStorage.setItem('__orvane_installed', '1');
-    await AsyncStorage.setItem('promissionRequed', 'promissionRequed');
-    PlatformPreferences.resetForTests();
-    render(<MyApp />);
+    await renderApp();
     await screen.findByTestId('login.page');
     const controller = Get.find(LoginController);
     const account = sim.state.accounts.find((a) => a.mobile === '13800000001')!;

@@ -1,25 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '../main';
-import { PlatformPreferences } from '../platform/preferences';
 import { Get } from '../platform/state';
-import { back, navigationRef, pushPage } from './navigator';
-
-const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-
-function names(): string[] {
-  return navigationRef.getRootState()!.routes.map((r) => r.name);
-}
+import { renderApp, stackNames as names } from '../testing/render';
+import { back, pushPage } from './navigator';
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secureMap.clear();
-  await AsyncStorage.setItem('__orvane_installed', '1');
-  await AsyncStorage.setItem('promissionRequed', 'promissionRequed');
-  PlatformPreferences.resetForTests();
-  render(<MyApp />);
+  await renderApp();
   await screen.findByTestId('login.page');
 });
 afterEach(() => Get.reset());

@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { HomeViewController } from '../home/controller_binding/home_view_controller';
 import { UserDetailInfoModel } from '../models/user_model/user_model';
 import { pickImageFromAlbum, retrieveLostData, takePhoto } from '../platform/image_picker';
-import { ScreenUnitsProvider } from '../platform/screen_units';
 import { Get } from '../platform/state';
 import { onTokenValid } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
 import { permissionCheckAndRequest } from '../util/permission_alt_view';
+import { userDetail } from '../testing/fixtures';
+import { renderPage } from '../testing/render';
 import { SettingViewController } from './controller/setting_view_controller';
 import { CAMERA_LIMITS, DELETE_ACCOUNT_TEXT, maskMobile, SettingView } from './setting_view';
 
@@ -47,12 +48,7 @@ class ShownHome extends HomeViewController {
 }
 
 function userNamed(name: string, mobile: string, iconUrl: string): UserDetailInfoModel {
-  const user = new UserDetailInfoModel();
-  user.id = 42n;
-  user.name = name;
-  user.mobile = mobile;
-  user.iconUrl = iconUrl;
-  return user;
+  return userDetail({ id: 42n, name, mobile, iconUrl });
 }
 
 async function renderSettings(user?: UserDetailInfoModel) {
@@ -64,13 +60,8 @@ async function renderSettings(user?: UserDetailInfoModel) {
   settings.homeController = home;
   const deleteAccount = jest.spyOn(settings, 'logoutRequest').mockResolvedValue();
   const upload = jest.spyOn(settings, 'uploadHeadPortraits').mockResolvedValue();
-  render(
-    <ScreenUnitsProvider>
-      <SettingView settingController={settings} />
-    </ScreenUnitsProvider>,
-  );
-  // Let the arrows' lost-pick queries answer.
-  await act(async () => {});
+  // Lets the arrows' lost-pick queries answer.
+  await renderPage(<SettingView settingController={settings} />);
   return { home, deleteAccount, upload };
 }
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
 import { PlatformPreferences } from '../platform/preferences';
+import { secureStore } from '../testing/reset';
 import { NSUserDefault } from './nsuserdefault';
 
-const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const secureMap = secureStore();
 
 async function freshProcess(): Promise<NSUserDefault> {
   PlatformPreferences.resetForTests();

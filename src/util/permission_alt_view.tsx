@@ -13,10 +13,12 @@ import {
   requestPermission,
   type DevicePermission,
 } from '../platform/permissions';
-import { back, pushPage } from '../routers/navigator';
+import { back } from '../routers/navigator';
 import { definePage } from '../routers/page';
 
 export type { DevicePermission } from '../platform/permissions';
+// The flow lives in its own module so that non-page code can start it without importing this page.
+export { permissionCheckAndRequest } from './permission_check';
 
 export interface PermissionRequestPageProps {
   permission: DevicePermission;
@@ -144,26 +146,6 @@ export const PermissionRequestPage = definePage(
     );
   },
 );
-
-/**
- * True when the permission is granted already (nothing shown). Otherwise pushes the
- * transparent permission page, waits until it closes, and answers false whatever the
- * user chose: a caller that needs the permission checks again when it uses it.
- */
-export async function permissionCheckAndRequest(
-  permission: DevicePermission,
-  permissionName: string,
-  functionName: string,
-): Promise<boolean> {
-  if ((await permissionStatus(permission)) === 'granted') return true;
-  const { closed } = pushPage(
-    'PermissionRequestPage',
-    { permission, permissionName, functionName },
-    { transparent: true, transition: 'none', allowSameName: true },
-  );
-  await closed;
-  return false;
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },

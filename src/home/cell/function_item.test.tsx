@@ -9,15 +9,14 @@ import { StyleSheet } from 'react-native';
 import { MenuModel } from '../../models/menu_model/menu_model';
 import { ScreenUnitsProvider } from '../../platform/screen_units';
 import { Get } from '../../platform/state';
+import { menu } from '../../testing/fixtures';
 import { HomeViewController } from '../controller_binding/home_view_controller';
 import { FunctionList } from './function_list';
 import { functionGroupOf } from './function_tiles';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-function entry(fields: Partial<MenuModel>): MenuModel {
-  return Object.assign(new MenuModel(), fields);
-}
+const entry = menu;
 
 function showGroup(children: (MenuModel | undefined)[]) {
   const controller = new HomeViewController();

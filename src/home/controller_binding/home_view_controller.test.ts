@@ -1,50 +1,48 @@
 /** @jest-environment node */
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded only once
-   the test server's address is in place, because the settings are read when they load. */
 /**
  * The home controller against a real HTTP server on 127.0.0.1: the detail load and its
  * follow-up by role, today's totals, the room status, and every navigation address.
  */
-import type { RecordedRequest, Reply, TestServer } from '../../api_request/testing/test_server';
+import * as config from '../../config';
 import { UserDetailInfoModel } from '../../models/user_model/user_model';
+import * as overlay from '../../platform/overlay';
+import * as state from '../../platform/state';
+import * as navigator from '../../routers/navigator';
+import { SettingViewController } from '../../setting/controller/setting_view_controller';
+import { pointClientAt } from '../../testing/server_address';
+import {
+  envelope,
+  ok,
+  startTestServer,
+  type RecordedRequest,
+  type Reply,
+  type TestServer,
+} from '../../testing/test_server';
+import { NSUserDefault } from '../../util/nsuserdefault';
+import * as mod from './home_view_controller';
 
 // The shared web view's native side cannot run here.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-type Controller = import('./home_view_controller').HomeViewController;
+type Controller = mod.HomeViewController;
 
 let server: TestServer;
-let mod: typeof import('./home_view_controller');
-let navigator: typeof import('../../routers/navigator');
-let state: typeof import('../../platform/state');
-let overlay: typeof import('../../platform/overlay');
-let NSUserDefault: typeof import('../../util/nsuserdefault').NSUserDefault;
-let config: typeof import('../../config');
-let ok: typeof import('../../api_request/testing/test_server').ok;
-let envelope: typeof import('../../api_request/testing/test_server').envelope;
 
 /** Answers by path; a test swaps entries in. */
 let routes: Record<string, (req: RecordedRequest) => Reply>;
 
 beforeAll(async () => {
-  const testServer = require('../../api_request/testing/test_server');
-  ok = testServer.ok;
-  envelope = testServer.envelope;
-  server = await testServer.startTestServer((req: RecordedRequest) => {
+  server = await startTestServer((req: RecordedRequest) => {
     const path = req.url.split('?')[0];
     return routes[path]?.(req) ?? { status: 404, body: '' };
   });
-  // The shared request client reads its address once, when the settings module loads.
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  mod = require('./home_view_controller');
-  navigator = require('../../routers/navigator');
-  state = require('../../platform/state');
-  overlay = require('../../platform/overlay');
-  NSUserDefault = require('../../util/nsuserdefault').NSUserDefault;
-  config = require('../../config');
+  pointClientAt(server.url);
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  pointClientAt(undefined);
+  await server.close();
+});
 
 const detail = (fields: Record<string, unknown>) => () => ok(fields);
 const fails = (): Reply => ({ body: envelope(50000, '服务器开小差了') });
@@ -455,7 +453,6 @@ describe('navigation targets', () => {
   });
 
   test('the settings page gets the registered settings controller', () => {
-    const { SettingViewController } = require('../../setting/controller/setting_view_controller');
     state.Get.lazyPut(SettingViewController, () => new SettingViewController());
     controllerWithRole(6n).gotoSettingView();
     expect(pushed).toEqual([

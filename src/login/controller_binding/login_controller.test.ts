@@ -1,15 +1,12 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
 import { decodeCaptcha } from '../captcha_picture';
 import { UserModel } from '../../models/user_model/user_model';
-import { getOverlay, resetOverlayForTests } from '../../platform/overlay';
-import { PlatformPreferences } from '../../platform/preferences';
+import { getOverlay } from '../../platform/overlay';
 import { RxBool } from '../../platform/state';
 import { bus, Events, PrefKeys } from '../../util/event_bus';
 import { NSUserDefault } from '../../util/nsuserdefault';
-import { armFault, backendUrl, startBackend, stopBackend, until } from '../testing/sim_backend';
+import { resetApp } from '../../testing/reset';
+import { armFault, backendUrl, startBackend, stopBackend, until } from '../../testing/simulator';
 import { LoginController, PIC_CODE_FAILED } from './login_controller';
 
 import type { Simulator } from '../../../sim/server';
@@ -17,14 +14,6 @@ import type { Simulator } from '../../../sim/server';
 // The privacy page behind `gotoProvice` holds a native web view this machine cannot run.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-// The request client reads the address when it is first used: by then the simulator is up.
-jest.mock('../../config', () =>
-  Object.defineProperty({ ...jest.requireActual('../../config') }, 'apiBaseUrl', {
-    get: () => jest.requireActual('../testing/sim_backend').backendUrl(),
-  }),
-);
-
-const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 let sim: Simulator;
 let loginSuccesses = 0;
@@ -39,11 +28,7 @@ beforeAll(async () => {
 afterAll(stopBackend);
 beforeEach(async () => {
   sim.state.reset();
-  resetOverlayForTests();
-  await AsyncStorage.clear();
-  secureMap.clear();
-  await AsyncStorage.setItem('__orvane_installed', '1');
-  PlatformPreferences.resetForTests();
+  await resetApp({ permissionsAsked: false });
 });
 
 /** A controller as the bindings make it, with an update counter. */

@@ -5,41 +5,25 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import type { HomeViewController } from '../../home/controller_binding/home_view_controller';
-import type { UserDetailInfoModel as UserType } from '../../models/user_model/user_model';
+import { UserDetailInfoModel } from '../../models/user_model/user_model';
+import * as overlay from '../../platform/overlay';
 import { startSimulator, type Simulator } from '../../../sim/server';
+import { resetApp } from '../../testing/reset';
+import { pointClientAt } from '../../testing/server_address';
 import {
   ok,
   startTestServer,
   type RecordedRequest,
   type TestServer,
-} from '../../api_request/testing/test_server';
-import type { SettingViewController as SettingType } from './setting_view_controller';
+} from '../../testing/test_server';
+import * as events from '../../util/event_bus';
+import { NSUserDefault } from '../../util/nsuserdefault';
+import { SettingViewController } from './setting_view_controller';
 
-// The request client reads its server address once, when it is first used; each suite loads the
-// app's modules afresh against its own server.
-interface App {
-  SettingViewController: typeof SettingType;
-  UserDetailInfoModel: typeof import('../../models/user_model/user_model').UserDetailInfoModel;
-  NSUserDefault: typeof import('../../util/nsuserdefault').NSUserDefault;
-  overlay: typeof import('../../platform/overlay');
-  events: typeof import('../../util/event_bus');
-}
-
-function loadApp(apiBaseUrl: string): App {
-  process.env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
-  let app: App | undefined;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the address is set */
-    app = {
-      SettingViewController: require('./setting_view_controller').SettingViewController,
-      UserDetailInfoModel: require('../../models/user_model/user_model').UserDetailInfoModel,
-      NSUserDefault: require('../../util/nsuserdefault').NSUserDefault,
-      overlay: require('../../platform/overlay'),
-      events: require('../../util/event_bus'),
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  return app!;
+// Each suite points the app at its own server and starts from a fresh app.
+async function useServer(url: string): Promise<void> {
+  pointClientAt(url);
+  await resetApp({ permissionsAsked: false });
 }
 
 function smallPng(): string {
@@ -56,7 +40,7 @@ const SALESMAN = '13800000006';
  * The two members of the home controller that the settings controller uses: the loaded user and
  * the quiet reload. The real home controller brings the whole home page with it.
  */
-function homeWith(userDetail: UserType | undefined) {
+function homeWith(userDetail: UserDetailInfoModel | undefined) {
   const home = { userDetail, getUserDetail: jest.fn(async () => {}) };
   return { home, asHome: home as unknown as HomeViewController };
 }
@@ -68,7 +52,6 @@ beforeAll(() => {
 
 describe('against the simulator', () => {
   let sim: Simulator;
-  let app: App;
   let apiLines: string[];
   const picture = smallPng();
 
@@ -81,10 +64,10 @@ describe('against the simulator', () => {
         if (line.startsWith('[api]')) apiLines.push(line.replace(/ → .*/, ''));
       },
     });
-    app = loadApp(sim.urls.api);
+    await useServer(sim.urls.api);
   });
   afterAll(async () => {
-    app.overlay.resetOverlayForTests();
+    overlay.resetOverlayForTests();
     await sim.close();
   });
 
@@ -92,20 +75,20 @@ describe('against the simulator', () => {
   async function loggedInSettings() {
     sim.state.reset();
     apiLines = [];
-    app.overlay.resetOverlayForTests();
+    overlay.resetOverlayForTests();
     const account = sim.state.accountByMobile(SALESMAN)!;
     const token = sim.state.issueToken(account);
-    const prefs = await app.NSUserDefault.getInstance();
+    const prefs = await NSUserDefault.getInstance();
     await prefs.setString('token', token);
-    const user = new app.UserDetailInfoModel();
+    const user = new UserDetailInfoModel();
     user.id = account.id;
     user.iconUrl = account.iconUrl;
     const { home, asHome } = homeWith(user);
     const reloads = home.getUserDetail;
-    const settings = new app.SettingViewController();
+    const settings = new SettingViewController();
     settings.homeController = asHome;
     const sessionEnds = jest.fn();
-    app.events.onTokenValid(sessionEnds);
+    events.onTokenValid(sessionEnds);
     return { account, token, prefs, reloads, settings, sessionEnds };
   }
 
@@ -125,7 +108,7 @@ describe('against the simulator', () => {
       expect(account.iconUrl).toBe(`${sim.urls.image}/uploads/${name}`);
       expect(account.iconUrl).not.toBe(oldIcon);
       expect(reloads).toHaveBeenCalledWith({ isshowloading: false });
-      expect(app.overlay.getOverlay()).toBeNull();
+      expect(overlay.getOverlay()).toBeNull();
     });
 
     const envelope = (code: number, message: string, data: unknown) =>
@@ -168,7 +151,7 @@ describe('against the simulator', () => {
       if (path === '/wx-item/uploadPic') expect(apiLines).toHaveLength(1);
       expect(account.iconUrl).toBe(oldIcon);
       expect(reloads).not.toHaveBeenCalled();
-      expect(app.overlay.getOverlay()).toMatchObject({ kind: 'error', text: shown });
+      expect(overlay.getOverlay()).toMatchObject({ kind: 'error', text: shown });
     });
 
     test('a picture that cannot be read sends nothing and is reported', async () => {
@@ -176,7 +159,7 @@ describe('against the simulator', () => {
       await settings.uploadHeadPortraits(join(tmpdir(), 'orvane-no-such-picture.png'));
       expect(apiLines).toEqual([]);
       expect(reloads).not.toHaveBeenCalled();
-      expect(app.overlay.getOverlay()).toMatchObject({ kind: 'error', text: '未知错误' });
+      expect(overlay.getOverlay()).toMatchObject({ kind: 'error', text: '未知错误' });
     });
   });
 
@@ -190,7 +173,7 @@ describe('against the simulator', () => {
       expect(account.disabled).toBe(true);
       expect(prefs.getValueForKey('token')).toBeUndefined();
       expect(sessionEnds).toHaveBeenCalledTimes(1);
-      expect(app.overlay.getToast()?.text).toBe('注销成功');
+      expect(overlay.getToast()?.text).toBe('注销成功');
     });
 
     test.each([
@@ -218,15 +201,14 @@ describe('against the simulator', () => {
       expect(account.disabled).toBe(false);
       expect(prefs.getValueForKey('token')).toBe(token);
       expect(sessionEnds).not.toHaveBeenCalled();
-      expect(app.overlay.getToast()).toBeNull();
-      expect(app.overlay.getOverlay()).toMatchObject({ kind: 'error', text: shown });
+      expect(overlay.getToast()).toBeNull();
+      expect(overlay.getOverlay()).toMatchObject({ kind: 'error', text: shown });
     });
   });
 });
 
 describe('the profile update body', () => {
   let server: TestServer;
-  let app: App;
   const picture = smallPng();
   const bodyOf = (path: string) =>
     server.requests.find((r: RecordedRequest) => r.url === path)?.body.toString('utf8');
@@ -237,24 +219,24 @@ describe('the profile update body', () => {
         ? ok({ fileName: 'http://img.example/uploads/a.png' })
         : ok(null),
     );
-    app = loadApp(server.url);
+    await useServer(server.url);
   });
   afterAll(async () => {
-    app.overlay.resetOverlayForTests();
+    overlay.resetOverlayForTests();
     await server.close();
   });
   beforeEach(() => {
     server.requests.length = 0;
   });
 
-  function settingsFor(userDetail: UserType | undefined) {
-    const settings = new app.SettingViewController();
+  function settingsFor(userDetail: UserDetailInfoModel | undefined) {
+    const settings = new SettingViewController();
     settings.homeController = homeWith(userDetail).asHome;
     return settings;
   }
 
   test('carries the exact 19-digit id, then the picture name', async () => {
-    const user = new app.UserDetailInfoModel();
+    const user = new UserDetailInfoModel();
     user.id = 1834567890123456789n;
     await settingsFor(user).uploadHeadPortraits(picture);
     expect(bodyOf('/mi-user/update')).toBe(

@@ -1,23 +1,27 @@
 /**
- * The simulator in-process for the login tests, on free ports of 127.0.0.1. The test file points
- * the request client at it by mocking `apiBaseUrl` with a getter that reads `backendUrl()`.
+ * The simulator in-process, on free ports of 127.0.0.1, with the app's request client pointed at
+ * its API: `const sim = await startBackend()` in `beforeAll`, `stopBackend` in `afterAll`.
  */
-import { startSimulator, type Simulator } from '../../../sim/server';
-import type { Fault } from '../../../sim/state';
+import { startSimulator, type Simulator } from '../../sim/server';
+import type { Fault } from '../../sim/state';
+import { pointClientAt } from './server_address';
 
 let current: Simulator | undefined;
 
-export async function startBackend(): Promise<Simulator> {
+export async function startBackend(options: { testControl?: boolean } = {}): Promise<Simulator> {
   current = await startSimulator({
     quiet: true,
     ports: { api: 0, console: 0, staff: 0, image: 0, pay: 0 },
+    ...options,
   });
+  pointClientAt(current.urls.api);
   return current;
 }
 
 export async function stopBackend(): Promise<void> {
   await current?.close();
   current = undefined;
+  pointClientAt(undefined);
 }
 
 export function backendUrl(): string {

@@ -1,0 +1,26 @@
+/**
+ * The start of the permission flow, apart from its page: code that is not a page (the web pages'
+ * bridge, the first-start walk) asks for a permission through here and opens the page by name.
+ */
+import { permissionStatus, type DevicePermission } from '../platform/permissions';
+import { pushPage } from '../routers/navigator';
+
+/**
+ * True when the permission is granted already (nothing shown). Otherwise pushes the
+ * transparent permission page, waits until it closes, and answers false whatever the
+ * user chose: a caller that needs the permission checks again when it uses it.
+ */
+export async function permissionCheckAndRequest(
+  permission: DevicePermission,
+  permissionName: string,
+  functionName: string,
+): Promise<boolean> {
+  if ((await permissionStatus(permission)) === 'granted') return true;
+  const { closed } = pushPage(
+    'PermissionRequestPage',
+    { permission, permissionName, functionName },
+    { transparent: true, transition: 'none', allowSameName: true },
+  );
+  await closed;
+  return false;
+}
