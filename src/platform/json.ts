@@ -24,8 +24,8 @@
  * 1. the native `JSON.parse` builds the tree;
  * 2. one walk over the tree and the text side by side finds each number literal, tells an integer
  *    from a float, puts the exact `bigint` in place of each integer, and checks everything the
- *    native parser may have let through. Strings and keys are stepped over by the length of the
- *    value the native parser produced, so their characters are not read again in JavaScript.
+ *    native parser may have let through. Each string and key is stepped over with one native
+ *    `indexOf` for its closing quote, so its characters are not read again in JavaScript.
  * Hermes' `JSON.parse` accepts number literals that JSON forbids (`-01`, `2.`, `0.e1`, `-.5`), so
  * the walk checks every number literal itself, and every bracket, comma, colon and blank between
  * values. Whenever text and tree do not line up (a duplicate key, keys that the engine orders
@@ -228,6 +228,16 @@ function walkScalar(s: string, v: unknown, p: number): JsonValue {
   return null;
 }
 
+// The walk reads the text as `s[p]`, a one-character string, and compares it with `===`: on
+// Hermes that is an indexed load without a call, well under half the cost of a `charCodeAt`
+// call. Past the end `s[p]` is undefined, which equals no character. Digits are compared as
+// strings too ('0' <= d <= '9' holds for exactly the ten digits); the rarer paths keep
+// `charCodeAt`.
+
+function isBlankChar(ch: string): boolean {
+  return ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t';
+}
+
 /**
  * Steps over the list whose "[" is at `p`, putting each integer's `bigint` in place; returns the
  * position after its "]".
@@ -235,49 +245,52 @@ function walkScalar(s: string, v: unknown, p: number): JsonValue {
 function walkArray(s: string, list: JsonValue[], p: number, depth: number): number {
   if (depth > MAX_DEPTH) throw MISMATCH;
   const plain = noEscapes;
-  let c = s.charCodeAt(++p);
-  if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+  let ch = s[++p];
+  if (ch !== ']' && isBlankChar(ch)) ch = s[(p = skipBlanks(s, p))];
   const n = list.length;
   for (let i = 0; i < n; i++) {
     if (i > 0) {
-      if (c !== C_COMMA) throw MISMATCH;
-      c = s.charCodeAt(++p);
-      if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+      if (ch !== ',') throw MISMATCH;
+      ch = s[++p];
+      if (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') ch = s[(p = skipBlanks(s, p))];
     }
     const item = list[i];
     if (typeof item === 'string') {
-      if (c !== C_QUOTE) throw MISMATCH;
+      if (ch !== '"') throw MISMATCH;
       const e = s.indexOf('"', p + 1);
       p = (plain && e > 0 ? e : closingQuote(s, p)) + 1;
+      ch = s[p];
     } else if (typeof item === 'number') {
-      // Most numbers are small integers: those are read here, without a call.
-      let e = p;
-      let d = c;
-      while (d >= C_0 && d <= C_9) d = s.charCodeAt(++e);
+      // Most numbers are integers of a few digits (ids, levels, sorts, flags): those are read
+      // here, without a call. Up to 15 digits the tree's value is exact, so their `bigint` is
+      // made from it. (Not a whole number only where the tree holds another value than the
+      // text, under a duplicate key.)
+      let e = p + 1;
+      let d = s[e];
+      while (d >= '0' && d <= '9') d = s[++e];
       if (
-        e > p &&
-        e - p < 4 &&
-        d !== C_DOT &&
-        d !== C_LOWER_E &&
-        d !== C_UPPER_E &&
-        (c !== C_0 || e === p + 1)
+        e - p <= 15 &&
+        (ch === '0' ? e === p + 1 : ch >= '1' && ch <= '9') &&
+        d !== '.' &&
+        d !== 'e' &&
+        d !== 'E'
       ) {
-        const small = smallInts[item];
-        // Absent only where the tree holds another value than the text (a duplicate key).
-        if (small === undefined) throw MISMATCH;
-        list[i] = small;
+        if (!(item >= 0 && item % 1 === 0)) throw MISMATCH;
+        list[i] = item < SMALL_INT_CACHE_SIZE ? smallInts[item] : BigInt(item);
         p = e;
+        ch = d;
       } else {
-        list[i] = walkNumber(s, item, c, p);
+        list[i] = walkNumber(s, item, s.charCodeAt(p), p);
         p = numberEnd;
+        ch = s[p];
       }
     } else {
-      p = walkOther(s, item, c, p, depth);
+      p = walkOther(s, item, ch, p, depth);
+      ch = s[p];
     }
-    c = s.charCodeAt(p);
-    if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+    if (ch !== ',' && ch !== ']' && isBlankChar(ch)) ch = s[(p = skipBlanks(s, p))];
   }
-  if (c !== C_RBRACKET) throw MISMATCH;
+  if (ch !== ']') throw MISMATCH;
   return p + 1;
 }
 
@@ -288,8 +301,8 @@ function walkArray(s: string, list: JsonValue[], p: number, depth: number): numb
 function walkObject(s: string, obj: JsonObject, p: number, depth: number): number {
   if (depth > MAX_DEPTH) throw MISMATCH;
   const plain = noEscapes;
-  let c = s.charCodeAt(++p);
-  if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+  let ch = s[++p];
+  if (ch !== '"' && ch !== '}' && isBlankChar(ch)) ch = s[(p = skipBlanks(s, p))];
   let first = true;
   let byName = false;
   // for-in visits the keys in the order of `Object.keys` without building that list. A text
@@ -301,85 +314,80 @@ function walkObject(s: string, obj: JsonObject, p: number, depth: number): numbe
       // text; such an object has one first, and its keys are matched by spelling.
       byName = key.charCodeAt(0) <= C_9;
     } else {
-      if (c !== C_COMMA) throw MISMATCH;
-      c = s.charCodeAt(++p);
-      if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+      if (ch !== ',') throw MISMATCH;
+      ch = s[++p];
+      if (ch !== '"' && isBlankChar(ch)) ch = s[(p = skipBlanks(s, p))];
     }
-    if (c !== C_QUOTE) throw MISMATCH;
+    if (ch !== '"') throw MISMATCH;
     let q = s.indexOf('"', p + 1);
     if (!plain || q < 0) q = closingQuote(s, p);
     if (byName && (q !== p + key.length + 1 || !s.startsWith(key, p + 1))) throw MISMATCH;
-    // Only a colon can stand between a key and a value that starts right after it (a blank there
-    // would be followed by a blank or the colon), so the colon itself is not read.
-    p = q + 2;
-    c = s.charCodeAt(p);
-    if (!(
-      c === C_QUOTE ||
-      (c >= C_0 && c <= C_9) ||
-      c === C_LBRACE ||
-      c === C_LBRACKET ||
-      c === C_MINUS ||
-      c === 116 ||
-      c === 102 ||
-      c === 110
-    )) {
+    ch = s[q + 1];
+    if (ch === ':') {
+      p = q + 2;
+      ch = s[p];
+      if (ch === ' ' || ch === '\n' || ch === '\r' || ch === '\t') ch = s[(p = skipBlanks(s, p))];
+    } else {
       p = skipBlanks(s, q + 1);
-      if (s.charCodeAt(p) !== C_COLON) throw MISMATCH;
+      if (s[p] !== ':') throw MISMATCH;
       p = skipBlanks(s, p + 1);
-      c = s.charCodeAt(p);
+      ch = s[p];
     }
     const item = obj[key];
     if (typeof item === 'string') {
-      if (c !== C_QUOTE) throw MISMATCH;
+      if (ch !== '"') throw MISMATCH;
       const e = s.indexOf('"', p + 1);
       p = (plain && e > 0 ? e : closingQuote(s, p)) + 1;
+      ch = s[p];
     } else if (typeof item === 'number') {
-      // Most numbers are small integers: those are read here, without a call.
-      let e = p;
-      let d = c;
-      while (d >= C_0 && d <= C_9) d = s.charCodeAt(++e);
+      // Most numbers are integers of a few digits (ids, levels, sorts, flags): those are read
+      // here, without a call. Up to 15 digits the tree's value is exact, so their `bigint` is
+      // made from it. (Not a whole number only where the tree holds another value than the
+      // text, under a duplicate key.)
+      let e = p + 1;
+      let d = s[e];
+      while (d >= '0' && d <= '9') d = s[++e];
       if (
-        e > p &&
-        e - p < 4 &&
-        d !== C_DOT &&
-        d !== C_LOWER_E &&
-        d !== C_UPPER_E &&
-        (c !== C_0 || e === p + 1)
+        e - p <= 15 &&
+        (ch === '0' ? e === p + 1 : ch >= '1' && ch <= '9') &&
+        d !== '.' &&
+        d !== 'e' &&
+        d !== 'E'
       ) {
-        const small = smallInts[item];
-        // Absent only where the tree holds another value than the text (a duplicate key).
-        if (small === undefined) throw MISMATCH;
-        obj[key] = small;
+        if (!(item >= 0 && item % 1 === 0)) throw MISMATCH;
+        obj[key] = item < SMALL_INT_CACHE_SIZE ? smallInts[item] : BigInt(item);
         p = e;
+        ch = d;
       } else {
-        obj[key] = walkNumber(s, item, c, p);
+        obj[key] = walkNumber(s, item, s.charCodeAt(p), p);
         p = numberEnd;
+        ch = s[p];
       }
     } else {
-      p = walkOther(s, item, c, p, depth);
+      p = walkOther(s, item, ch, p, depth);
+      ch = s[p];
     }
-    c = s.charCodeAt(p);
-    if (c <= C_SPACE && isBlank(c)) c = s.charCodeAt((p = skipBlanks(s, p)));
+    if (ch !== ',' && ch !== '}' && isBlankChar(ch)) ch = s[(p = skipBlanks(s, p))];
   }
-  if (c !== C_RBRACE) throw MISMATCH;
+  if (ch !== '}') throw MISMATCH;
   return p + 1;
 }
 
 /** A member that is true, false, null, a list or an object; returns the position after it. */
-function walkOther(s: string, v: unknown, c: number, p: number, depth: number): number {
+function walkOther(s: string, v: unknown, ch: string, p: number, depth: number): number {
   if (v === null) {
-    if (c !== 110) throw MISMATCH; // n
+    if (ch !== 'n') throw MISMATCH;
     return p + 4;
   }
   if (typeof v === 'boolean') {
-    if (c !== (v ? 116 : 102)) throw MISMATCH; // t, f
+    if (ch !== (v ? 't' : 'f')) throw MISMATCH;
     return p + (v ? 4 : 5);
   }
   if (Array.isArray(v)) {
-    if (c !== C_LBRACKET) throw MISMATCH;
+    if (ch !== '[') throw MISMATCH;
     return walkArray(s, v, p, depth + 1);
   }
-  if (c !== C_LBRACE) throw MISMATCH;
+  if (ch !== '{') throw MISMATCH;
   return walkObject(s, v as JsonObject, p, depth + 1);
 }
 
