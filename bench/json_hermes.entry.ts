@@ -59,5 +59,5 @@ for (const text of texts) {
 print(`parseJson = parseJsonStrict on this engine for ${agreed} texts, lenient literals included`);
 
 // Hermes' CLI has only a millisecond clock, so each sample times three calls.
-const result = runJsonCases(() => Date.now(), { samples: 15, warmup: 2, repeat: 3 });
+const result = runJsonCases(() => Date.now(), { samples: 25, warmup: 2, repeat: 3 });
 print(reportJsonCases(`Hermes ${HERMES_VERSION} (hermesc -O, no JIT)`, result));

@@ -34,7 +34,10 @@ const bundled = esbuild.buildSync({
   bundle: true,
   write: false,
   format: 'iife',
-  target: 'es2020',
+  // Class fields stay for Babel to lower as the app's build does: esbuild would lower them to
+  // an `Object.defineProperty` call per field, several times the cost of the assignment that
+  // the React Native preset writes (its class-properties plugin runs in loose mode).
+  target: 'es2022',
   define: { HERMES_VERSION: JSON.stringify(version) },
   logLevel: 'warning',
 }).outputFiles[0].text;
@@ -44,7 +47,7 @@ const lowered = babel.transformSync(bundled, {
   configFile: false,
   compact: false,
   plugins: [
-    require.resolve('@babel/plugin-transform-class-properties'),
+    [require.resolve('@babel/plugin-transform-class-properties'), { loose: true }],
     require.resolve('@babel/plugin-transform-classes'),
   ],
 }).code;

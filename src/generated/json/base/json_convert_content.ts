@@ -58,7 +58,8 @@ export type JsonFactory<R> = (json: JsonObject) => R;
 
 type RecordFactories = { [K in RecordKind]: JsonFactory<RecordKindMap[K]> };
 
-const factories: Partial<RecordFactories> = {};
+// No prototype, so that looking a kind up never finds an inherited member ("toString").
+const factories: Partial<RecordFactories> = Object.create(null) as Partial<RecordFactories>;
 
 /**
  * The registry of record factories, filled by the records themselves: each record module
@@ -106,6 +107,19 @@ export class JsonConvert {
       case 'boolean':
         if (kind === 'bool') return value;
         break;
+      case 'object': {
+        // A record from its JSON object (every node of a menu tree), straight to its factory.
+        const factory = (factories as Record<string, JsonFactory<unknown> | undefined>)[kind];
+        if (factory !== undefined && isJsonObject(value)) {
+          try {
+            return factory(value);
+          } catch (error) {
+            printDiagnostic(kind, error);
+            return undefined;
+          }
+        }
+        break;
+      }
     }
     if (isOfKind(kind, value)) return value;
     try {
