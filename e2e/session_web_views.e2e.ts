@@ -6,7 +6,7 @@
  */
 import type { Frame, Locator, Page } from '@playwright/test';
 
-import { accounts, expect, loginAs, sim, snap, test } from './support';
+import { accounts, expect, loginAs, loginThroughUi, snap, test } from './support';
 
 async function frameOf(page: Page, iframe: Locator, url: RegExp): Promise<Frame> {
   let found: Frame | undefined;
@@ -22,20 +22,6 @@ async function frameOf(page: Page, iframe: Locator, url: RegExp): Promise<Frame>
 
 const generalIframe = (page: Page) => page.locator('iframe[data-testid="webview.general.frame"]');
 const generalFrame = (page: Page, url: RegExp) => frameOf(page, generalIframe(page), url);
-
-/** Logs in on the login page that shows, as a person does; ends on the home page. */
-async function logInAgain(page: Page, mobile: string) {
-  await expect(page.getByTestId('login.captcha.image')).toBeVisible();
-  await page.getByTestId('login.phone.input').fill(mobile);
-  await page.getByTestId('login.captcha.input').fill(await sim.captcha());
-  await page.getByTestId('login.sms.send').click();
-  await expect(page.getByTestId('login.sms.send')).toHaveText(/\d+s后可获取/);
-  await expect.poll(() => sim.sms(mobile).catch(() => 'null')).not.toBe('null');
-  await page.getByTestId('login.sms.input').fill(await sim.sms(mobile));
-  await page.getByTestId('login.agree.toggle').click();
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('home.page')).toBeVisible();
-}
 
 test.describe('web views across a session end, after a page closed, and on the same address', () => {
   test('a session end from the privacy page opened from settings, then a new login: functions show their pages', async ({
@@ -60,7 +46,7 @@ test.describe('web views across a session end, after a page closed, and on the s
     await expect(page.getByTestId('login.page')).toBeVisible();
     await expect(page.getByTestId('settings.page')).toHaveCount(0);
 
-    await logInAgain(page, accounts.salesman6);
+    await loginThroughUi(page, accounts.salesman6);
     await page.getByTestId('home.function.102').click();
     frame = await generalFrame(page, /room-open/);
     await expect(frame.locator('#route')).toHaveText('/function/room-open');

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { PNG } from 'pngjs';
 
@@ -28,21 +28,24 @@ function send(
   init: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          bytes: Buffer.concat(chunks),
-        }),
-      );
-      res.on('error', reject);
-      res.on('aborted', () => reject(new Error('response aborted')));
-    });
+    const req = httpRequest(url, { method: init.method ?? 'GET', headers: init.headers }, (res) =>
+      readAnswer(res).then(resolve, reject),
+    );
     req.on('error', reject);
     req.end(init.body);
+  });
+}
+
+/** The whole answer: status, headers and body. */
+function readAnswer(res: IncomingMessage): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    res.on('data', (c: Buffer) => chunks.push(c));
+    res.on('end', () =>
+      resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+    );
+    res.on('error', reject);
+    res.on('aborted', () => reject(new Error('response aborted')));
   });
 }
 
@@ -357,17 +360,9 @@ describe('the platform simulator', () => {
         if (sized) headers['content-length'] = String(form.body.length);
         else headers['transfer-encoding'] = 'chunked';
         const url = `${local(sim.urls.api)}/wx-item/uploadPic`;
-        const req = httpRequest(url, { method: 'POST', headers }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            resolve({
-              status: res.statusCode ?? 0,
-              headers: res.headers,
-              bytes: Buffer.concat(chunks),
-            }),
-          );
-        });
+        const req = httpRequest(url, { method: 'POST', headers }, (res) =>
+          readAnswer(res).then(resolve, reject),
+        );
         // The server may close before all was sent; the answer has come by then.
         req.on('error', (error) => (error.message.includes('EPIPE') ? undefined : reject(error)));
         for (let i = 0; i < form.body.length; i += 1 << 20)

@@ -166,12 +166,9 @@ export function replaceWith<N extends PageName>(
   props: PageProps[N],
   bindings: { dependencies(): void },
 ): boolean {
-  const name = routeNameOf(pageName);
-  if (!navigationRef.isReady() || topRouteName() === name) return false;
-  bindings.dependencies();
-  navigationRef.dispatch(StackActions.replace(name, { props, transition: 'fade' }));
-  pendingTopName = name;
-  return true;
+  return putOnTop(pageName, bindings, (name) =>
+    StackActions.replace(name, { props, transition: 'fade' }),
+  );
 }
 
 /**
@@ -185,12 +182,24 @@ export function resetTo<N extends PageName>(
   props: PageProps[N],
   bindings: { dependencies(): void },
 ): boolean {
+  return putOnTop(pageName, bindings, (name) =>
+    CommonActions.reset({ index: 0, routes: [{ name, params: { props, transition: 'fade' } }] }),
+  );
+}
+
+/**
+ * The shared steps of a replace and a reset: skipped when the page is already on top; the
+ * registrations applied again before the new route is built.
+ */
+function putOnTop(
+  pageName: PageName,
+  bindings: { dependencies(): void },
+  action: (name: string) => Parameters<typeof navigationRef.dispatch>[0],
+): boolean {
   const name = routeNameOf(pageName);
   if (!navigationRef.isReady() || topRouteName() === name) return false;
   bindings.dependencies();
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: { props, transition: 'fade' } }] }),
-  );
+  navigationRef.dispatch(action(name));
   pendingTopName = name;
   return true;
 }

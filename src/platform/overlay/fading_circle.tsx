@@ -6,8 +6,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-const DOTS = 12;
-const CYCLE_MS = 1200;
+import { CYCLE_MS, DOTS, dotStyle } from './fading_circle_dots';
 
 /** The fading-circle indicator: twelve dots fading in turn around a circle. */
 export function FadingCircle({ size, color }: { size: number; color: string }) {
@@ -25,34 +24,16 @@ export function FadingCircle({ size, color }: { size: number; color: string }) {
     return () => loop.stop();
   }, [progress]);
 
-  const dots = DOTS;
-  const dot = size / 8;
   return (
     <View style={{ width: size, height: size }} testID="overlay.indicator">
-      {Array.from({ length: dots }, (_, i) => {
-        const angle = (i / dots) * 2 * Math.PI;
-        const radius = size / 2 - dot;
-        const phase = i / dots;
+      {Array.from({ length: DOTS }, (_, i) => {
+        const phase = i / DOTS;
         const opacity = progress.interpolate({
           inputRange: [0, phase, Math.min(phase + 0.5, 1), 1],
           outputRange: [0.25, 1, 0.25, 0.25],
           extrapolate: 'clamp',
         });
-        return (
-          <Animated.View
-            key={i}
-            style={{
-              position: 'absolute',
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: color,
-              left: size / 2 - dot / 2 + radius * Math.sin(angle),
-              top: size / 2 - dot / 2 - radius * Math.cos(angle),
-              opacity,
-            }}
-          />
-        );
+        return <Animated.View key={i} style={[dotStyle(i, size, color), { opacity }]} />;
       })}
     </View>
   );

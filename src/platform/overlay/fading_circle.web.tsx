@@ -6,8 +6,7 @@
  */
 import { View, type ViewStyle } from 'react-native';
 
-const DOTS = 12;
-const CYCLE_MS = 1200;
+import { CYCLE_MS, DOTS, dotStyle } from './fading_circle_dots';
 
 const fade = {
   animationKeyframes: [
@@ -20,32 +19,21 @@ const fade = {
 
 /** The fading-circle indicator: twelve dots fading in turn around a circle. */
 export function FadingCircle({ size, color }: { size: number; color: string }) {
-  const dot = size / 8;
-  const radius = size / 2 - dot;
   return (
     <View style={{ width: size, height: size }} testID="overlay.indicator">
-      {Array.from({ length: DOTS }, (_, i) => {
-        const angle = (i / DOTS) * 2 * Math.PI;
-        return (
-          <View
-            key={i}
-            style={[
-              fade,
-              {
-                position: 'absolute',
-                width: dot,
-                height: dot,
-                borderRadius: dot / 2,
-                backgroundColor: color,
-                left: size / 2 - dot / 2 + radius * Math.sin(angle),
-                top: size / 2 - dot / 2 - radius * Math.cos(angle),
-                // Dot i is at its brightest at i / DOTS of the cycle.
-                animationDelay: `${Math.round(((i - DOTS) / DOTS) * CYCLE_MS)}ms`,
-              } as ViewStyle,
-            ]}
-          />
-        );
-      })}
+      {Array.from({ length: DOTS }, (_, i) => (
+        <View
+          key={i}
+          style={[
+            fade,
+            dotStyle(i, size, color),
+            // Dot i is at its brightest at i / DOTS of the cycle.
+            {
+              animationDelay: `${Math.round(((i - DOTS) / DOTS) * CYCLE_MS)}ms`,
+            } as unknown as ViewStyle,
+          ]}
+        />
+      ))}
     </View>
   );
 }
