@@ -21,9 +21,11 @@ export interface JsonCaseResult {
   parseJsonMs: number;
   strictMs: number;
   parseAndConvertMs: number;
+  /** The conversion on its own, from a tree read once beforehand. */
+  convertMs: number;
 }
 
-const CASE_NAMES = ['jsonParse', 'parseJson', 'strict', 'parseAndConvert'] as const;
+const CASE_NAMES = ['jsonParse', 'parseJson', 'strict', 'parseAndConvert', 'convert'] as const;
 type CaseName = (typeof CASE_NAMES)[number];
 
 function median(values: number[]): number {
@@ -39,7 +41,9 @@ export function runJsonCases(
   const payload = makeMenuPayload();
 
   // A payload the converter cannot read would make the last case measure a failure path.
-  const check = jsonConvert.convert('UserDetailInfoModel', (parseJson(payload) as JsonObject).data);
+  // The conversion reads its input and never changes it, so one tree serves every call.
+  const tree = (parseJson(payload) as JsonObject).data;
+  const check = jsonConvert.convert('UserDetailInfoModel', tree);
   if (check?.wxMenuTree?.length !== 50) throw new Error('the benchmark payload does not convert');
 
   const cases: Record<CaseName, () => unknown> = {
@@ -48,6 +52,7 @@ export function runJsonCases(
     strict: () => parseJsonStrict(payload),
     parseAndConvert: () =>
       jsonConvert.convert('UserDetailInfoModel', (parseJson(payload) as JsonObject).data),
+    convert: () => jsonConvert.convert('UserDetailInfoModel', tree),
   };
   const { samples: runs, warmup, repeat } = options;
   for (let i = 0; i < warmup; i++) for (const name of CASE_NAMES) cases[name]();
@@ -56,6 +61,7 @@ export function runJsonCases(
     parseJson: [],
     strict: [],
     parseAndConvert: [],
+    convert: [],
   };
   for (let i = 0; i < runs; i++) {
     for (const name of CASE_NAMES) {
@@ -73,6 +79,7 @@ export function runJsonCases(
     parseJsonMs: median(samples.parseJson),
     strictMs: median(samples.strict),
     parseAndConvertMs: median(samples.parseAndConvert),
+    convertMs: median(samples.convert),
   };
 }
 
@@ -86,5 +93,6 @@ export function reportJsonCases(engine: string, r: JsonCaseResult): string {
     `  parseJson                           ${ms(r.parseJsonMs)}   ${ratio(r.parseJsonMs)}`,
     `  parseJsonStrict (character reader)  ${ms(r.strictMs)}   ${ratio(r.strictMs)}`,
     `  parseJson + convert(UserDetail…)    ${ms(r.parseAndConvertMs)}   ${ratio(r.parseAndConvertMs)}`,
+    `  convert(UserDetail…) alone          ${ms(r.convertMs)}   ${ratio(r.convertMs)}`,
   ].join('\n');
 }

@@ -1,65 +1,41 @@
 /**
- * From-JSON and to-JSON of `MenuModel`; the keys are the server's, in its order. The record
- * hands in the new, empty record to fill, so this file needs only its type.
+ * From-JSON and to-JSON of `MenuModel`; the keys are the server's, in its order.
+ * The record hands in its prototype, so this file needs only its type; the record is built as one
+ * object literal (see `RecordFields`).
  */
 import type { MenuModel } from '../../models/menu_model/menu_model';
 import type { JsonObject } from '../../platform/json';
-import { jsonConvert, recordListFromJson } from './base/json_convert_content';
+import { jsonConvert, recordListFromJson, type RecordFields } from './base/json_convert_content';
 
-export function $MenuModelFromJson(json: JsonObject, menuModel: MenuModel): MenuModel {
-  const id = jsonConvert.convert('int', json['id']);
-  if (id !== undefined) {
-    menuModel.id = id;
-  }
-  const name = jsonConvert.convert('String', json['name']);
-  if (name !== undefined) {
-    menuModel.name = name;
-  }
-  const code = jsonConvert.convert('String', json['code']);
-  if (code !== undefined) {
-    menuModel.code = code;
-  }
-  const url = jsonConvert.convert('String', json['url']);
-  if (url !== undefined) {
-    menuModel.url = url;
-  }
-  const icon = jsonConvert.convert('String', json['icon']);
-  if (icon !== undefined) {
-    menuModel.icon = icon;
-  }
-  const type = jsonConvert.convert('String', json['type']);
-  if (type !== undefined) {
-    menuModel.type = type;
-  }
-  const parentId = jsonConvert.convert('int', json['parentId']);
-  if (parentId !== undefined) {
-    menuModel.parentId = parentId;
-  }
-  const menuLevel = jsonConvert.convert('int', json['menuLevel']);
-  if (menuLevel !== undefined) {
-    menuModel.menuLevel = menuLevel;
-  }
-  const menuSort = jsonConvert.convert('int', json['menuSort']);
-  if (menuSort !== undefined) {
-    menuModel.menuSort = menuSort;
-  }
+export function $MenuModelFromJson(json: JsonObject, prototype: MenuModel): MenuModel {
+  const id = json['id'];
+  const name = json['name'];
+  const code = json['code'];
+  const url = json['url'];
+  const icon = json['icon'];
+  const type = json['type'];
+  const parentId = json['parentId'];
+  const menuLevel = json['menuLevel'];
+  const menuSort = json['menuSort'];
   const roleIds = json['roleIds'];
-  if (roleIds !== null && roleIds !== undefined) {
-    menuModel.roleIds = roleIds;
-  }
-  const roleNames = jsonConvert.convert('String', json['roleNames']);
-  if (roleNames !== undefined) {
-    menuModel.roleNames = roleNames;
-  }
-  const iconShown = jsonConvert.convert('String', json['iconShown']);
-  if (iconShown !== undefined) {
-    menuModel.iconShown = iconShown;
-  }
-  const children = recordListFromJson('MenuModel', 'children', json['children']);
-  if (children !== undefined) {
-    menuModel.children = children;
-  }
-  return menuModel;
+  const roleNames = json['roleNames'];
+  const iconShown = json['iconShown'];
+  const fields: RecordFields<MenuModel> = {
+    id: typeof id === 'bigint' ? id : jsonConvert.convert('int', id),
+    name: typeof name === 'string' ? name : jsonConvert.convert('String', name),
+    code: typeof code === 'string' ? code : jsonConvert.convert('String', code),
+    url: typeof url === 'string' ? url : jsonConvert.convert('String', url),
+    icon: typeof icon === 'string' ? icon : jsonConvert.convert('String', icon),
+    type: typeof type === 'string' ? type : jsonConvert.convert('String', type),
+    parentId: typeof parentId === 'bigint' ? parentId : jsonConvert.convert('int', parentId),
+    menuLevel: typeof menuLevel === 'bigint' ? menuLevel : jsonConvert.convert('int', menuLevel),
+    menuSort: typeof menuSort === 'bigint' ? menuSort : jsonConvert.convert('int', menuSort),
+    roleIds: roleIds === null ? undefined : roleIds,
+    roleNames: typeof roleNames === 'string' ? roleNames : jsonConvert.convert('String', roleNames),
+    iconShown: typeof iconShown === 'string' ? iconShown : jsonConvert.convert('String', iconShown),
+    children: recordListFromJson('MenuModel', 'children', json['children']),
+  };
+  return Object.setPrototypeOf(fields, prototype) as MenuModel;
 }
 
 /** Every key in order; absent fields are written as null. */

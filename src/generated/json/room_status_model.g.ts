@@ -1,132 +1,127 @@
 /**
- * From-JSON and to-JSON of `RoomStatusModel`; the keys are the server's, in its order. The record
- * hands in the new, empty record to fill, so this file needs only its type.
+ * From-JSON and to-JSON of `RoomStatusModel`; the keys are the server's, in its order.
+ * The record hands in its prototype, so this file needs only its type; the record is built as one
+ * object literal (see `RecordFields`).
  */
 import type { RoomStatusModel } from '../../models/room_status_model/room_status_model';
 import type { JsonObject } from '../../platform/json';
-import { jsonConvert, rawListFromJson } from './base/json_convert_content';
+import { jsonConvert, rawListFromJson, type RecordFields } from './base/json_convert_content';
 
 export function $RoomStatusModelFromJson(
   json: JsonObject,
-  roomStatusModel: RoomStatusModel,
+  prototype: RoomStatusModel,
 ): RoomStatusModel {
-  const selfRoomConsume = jsonConvert.convert('int', json['selfRoomConsume']);
-  if (selfRoomConsume !== undefined) {
-    roomStatusModel.selfRoomConsume = selfRoomConsume;
-  }
-  const unSubmitRoomCard = jsonConvert.convert('int', json['unSubmitRoomCard']);
-  if (unSubmitRoomCard !== undefined) {
-    roomStatusModel.unSubmitRoomCard = unSubmitRoomCard;
-  }
-  const data = rawListFromJson('data', json['data']);
-  if (data !== undefined) {
-    roomStatusModel.data = data;
-  }
-  const idleTotal = jsonConvert.convert('int', json['idleTotal']);
-  if (idleTotal !== undefined) {
-    roomStatusModel.idleTotal = idleTotal;
-  }
-  const submitRoomCard = jsonConvert.convert('int', json['submitRoomCard']);
-  if (submitRoomCard !== undefined) {
-    roomStatusModel.submitRoomCard = submitRoomCard;
-  }
-  const workItem = jsonConvert.convert('int', json['workItem']);
-  if (workItem !== undefined) {
-    roomStatusModel.workItem = workItem;
-  }
-  const orderRoomConsume = jsonConvert.convert('int', json['orderRoomConsume']);
-  if (orderRoomConsume !== undefined) {
-    roomStatusModel.orderRoomConsume = orderRoomConsume;
-  }
-  const total = jsonConvert.convert('int', json['total']);
-  if (total !== undefined) {
-    roomStatusModel.total = total;
-  }
-  const totalRoomFee = jsonConvert.convert('int', json['totalRoomFee']);
-  if (totalRoomFee !== undefined) {
-    roomStatusModel.totalRoomFee = totalRoomFee;
-  }
-  const djOrderRoomCount = jsonConvert.convert('int', json['djOrderRoomCount']);
-  if (djOrderRoomCount !== undefined) {
-    roomStatusModel.djOrderRoomCount = djOrderRoomCount;
-  }
-  const allRoomConsume = jsonConvert.convert('int', json['allRoomConsume']);
-  if (allRoomConsume !== undefined) {
-    roomStatusModel.allRoomConsume = allRoomConsume;
-  }
-  const submitInfo = jsonConvert.convert('int', json['submitInfo']);
-  if (submitInfo !== undefined) {
-    roomStatusModel.submitInfo = submitInfo;
-  }
-  const unConfirmCustomerCount = jsonConvert.convert('int', json['unConfirmCustomerCount']);
-  if (unConfirmCustomerCount !== undefined) {
-    roomStatusModel.unConfirmCustomerCount = unConfirmCustomerCount;
-  }
-  const workAssist = jsonConvert.convert('int', json['workAssist']);
-  if (workAssist !== undefined) {
-    roomStatusModel.workAssist = workAssist;
-  }
-  const waitorNotPayCount = jsonConvert.convert('int', json['waitorNotPayCount']);
-  if (waitorNotPayCount !== undefined) {
-    roomStatusModel.waitorNotPayCount = waitorNotPayCount;
-  }
-  const unSubmitBillPic = jsonConvert.convert('int', json['unSubmitBillPic']);
-  if (unSubmitBillPic !== undefined) {
-    roomStatusModel.unSubmitBillPic = unSubmitBillPic;
-  }
-  const modelOrderRoomCount = jsonConvert.convert('int', json['modelOrderRoomCount']);
-  if (modelOrderRoomCount !== undefined) {
-    roomStatusModel.modelOrderRoomCount = modelOrderRoomCount;
-  }
-  const confirmCustomerCount = jsonConvert.convert('int', json['confirmCustomerCount']);
-  if (confirmCustomerCount !== undefined) {
-    roomStatusModel.confirmCustomerCount = confirmCustomerCount;
-  }
-  const cancelWorkItem = jsonConvert.convert('int', json['cancelWorkItem']);
-  if (cancelWorkItem !== undefined) {
-    roomStatusModel.cancelWorkItem = cancelWorkItem;
-  }
-  const notSubmitInfo = jsonConvert.convert('int', json['notSubmitInfo']);
-  if (notSubmitInfo !== undefined) {
-    roomStatusModel.notSubmitInfo = notSubmitInfo;
-  }
-  const unConfirmRooms = jsonConvert.convert('int', json['unConfirmRooms']);
-  if (unConfirmRooms !== undefined) {
-    roomStatusModel.unConfirmRooms = unConfirmRooms;
-  }
-  const submitBillPic = jsonConvert.convert('int', json['submitBillPic']);
-  if (submitBillPic !== undefined) {
-    roomStatusModel.submitBillPic = submitBillPic;
-  }
-  const itemTotal = jsonConvert.convert('int', json['itemTotal']);
-  if (itemTotal !== undefined) {
-    roomStatusModel.itemTotal = itemTotal;
-  }
-  const billTotal = jsonConvert.convert('int', json['billTotal']);
-  if (billTotal !== undefined) {
-    roomStatusModel.billTotal = billTotal;
-  }
-  const guazhangCount = jsonConvert.convert('int', json['guazhangCount']);
-  if (guazhangCount !== undefined) {
-    roomStatusModel.guazhangCount = guazhangCount;
-  }
-  const totalCustomer = jsonConvert.convert('int', json['totalCustomer']);
-  if (totalCustomer !== undefined) {
-    roomStatusModel.totalCustomer = totalCustomer;
-  }
-  const waitorPayCount = jsonConvert.convert('int', json['waitorPayCount']);
-  if (waitorPayCount !== undefined) {
-    roomStatusModel.waitorPayCount = waitorPayCount;
-  }
-  const workItemDJ = jsonConvert.convert('int', json['workItemDJ']);
-  if (workItemDJ !== undefined) {
-    roomStatusModel.workItemDJ = workItemDJ;
-  }
-  const unidleTotal = jsonConvert.convert('int', json['unidleTotal']);
-  if (unidleTotal !== undefined) {
-    roomStatusModel.unidleTotal = unidleTotal;
-  }
-  return roomStatusModel;
+  const selfRoomConsume = json['selfRoomConsume'];
+  const unSubmitRoomCard = json['unSubmitRoomCard'];
+  const idleTotal = json['idleTotal'];
+  const submitRoomCard = json['submitRoomCard'];
+  const workItem = json['workItem'];
+  const orderRoomConsume = json['orderRoomConsume'];
+  const total = json['total'];
+  const totalRoomFee = json['totalRoomFee'];
+  const djOrderRoomCount = json['djOrderRoomCount'];
+  const allRoomConsume = json['allRoomConsume'];
+  const submitInfo = json['submitInfo'];
+  const unConfirmCustomerCount = json['unConfirmCustomerCount'];
+  const workAssist = json['workAssist'];
+  const waitorNotPayCount = json['waitorNotPayCount'];
+  const unSubmitBillPic = json['unSubmitBillPic'];
+  const modelOrderRoomCount = json['modelOrderRoomCount'];
+  const confirmCustomerCount = json['confirmCustomerCount'];
+  const cancelWorkItem = json['cancelWorkItem'];
+  const notSubmitInfo = json['notSubmitInfo'];
+  const unConfirmRooms = json['unConfirmRooms'];
+  const submitBillPic = json['submitBillPic'];
+  const itemTotal = json['itemTotal'];
+  const billTotal = json['billTotal'];
+  const guazhangCount = json['guazhangCount'];
+  const totalCustomer = json['totalCustomer'];
+  const waitorPayCount = json['waitorPayCount'];
+  const workItemDJ = json['workItemDJ'];
+  const unidleTotal = json['unidleTotal'];
+  const fields: RecordFields<RoomStatusModel> = {
+    selfRoomConsume:
+      typeof selfRoomConsume === 'bigint'
+        ? selfRoomConsume
+        : jsonConvert.convert('int', selfRoomConsume),
+    unSubmitRoomCard:
+      typeof unSubmitRoomCard === 'bigint'
+        ? unSubmitRoomCard
+        : jsonConvert.convert('int', unSubmitRoomCard),
+    data: rawListFromJson('data', json['data']),
+    idleTotal: typeof idleTotal === 'bigint' ? idleTotal : jsonConvert.convert('int', idleTotal),
+    submitRoomCard:
+      typeof submitRoomCard === 'bigint'
+        ? submitRoomCard
+        : jsonConvert.convert('int', submitRoomCard),
+    workItem: typeof workItem === 'bigint' ? workItem : jsonConvert.convert('int', workItem),
+    orderRoomConsume:
+      typeof orderRoomConsume === 'bigint'
+        ? orderRoomConsume
+        : jsonConvert.convert('int', orderRoomConsume),
+    total: typeof total === 'bigint' ? total : jsonConvert.convert('int', total),
+    totalRoomFee:
+      typeof totalRoomFee === 'bigint' ? totalRoomFee : jsonConvert.convert('int', totalRoomFee),
+    djOrderRoomCount:
+      typeof djOrderRoomCount === 'bigint'
+        ? djOrderRoomCount
+        : jsonConvert.convert('int', djOrderRoomCount),
+    allRoomConsume:
+      typeof allRoomConsume === 'bigint'
+        ? allRoomConsume
+        : jsonConvert.convert('int', allRoomConsume),
+    submitInfo:
+      typeof submitInfo === 'bigint' ? submitInfo : jsonConvert.convert('int', submitInfo),
+    unConfirmCustomerCount:
+      typeof unConfirmCustomerCount === 'bigint'
+        ? unConfirmCustomerCount
+        : jsonConvert.convert('int', unConfirmCustomerCount),
+    workAssist:
+      typeof workAssist === 'bigint' ? workAssist : jsonConvert.convert('int', workAssist),
+    waitorNotPayCount:
+      typeof waitorNotPayCount === 'bigint'
+        ? waitorNotPayCount
+        : jsonConvert.convert('int', waitorNotPayCount),
+    unSubmitBillPic:
+      typeof unSubmitBillPic === 'bigint'
+        ? unSubmitBillPic
+        : jsonConvert.convert('int', unSubmitBillPic),
+    modelOrderRoomCount:
+      typeof modelOrderRoomCount === 'bigint'
+        ? modelOrderRoomCount
+        : jsonConvert.convert('int', modelOrderRoomCount),
+    confirmCustomerCount:
+      typeof confirmCustomerCount === 'bigint'
+        ? confirmCustomerCount
+        : jsonConvert.convert('int', confirmCustomerCount),
+    cancelWorkItem:
+      typeof cancelWorkItem === 'bigint'
+        ? cancelWorkItem
+        : jsonConvert.convert('int', cancelWorkItem),
+    notSubmitInfo:
+      typeof notSubmitInfo === 'bigint' ? notSubmitInfo : jsonConvert.convert('int', notSubmitInfo),
+    unConfirmRooms:
+      typeof unConfirmRooms === 'bigint'
+        ? unConfirmRooms
+        : jsonConvert.convert('int', unConfirmRooms),
+    submitBillPic:
+      typeof submitBillPic === 'bigint' ? submitBillPic : jsonConvert.convert('int', submitBillPic),
+    itemTotal: typeof itemTotal === 'bigint' ? itemTotal : jsonConvert.convert('int', itemTotal),
+    billTotal: typeof billTotal === 'bigint' ? billTotal : jsonConvert.convert('int', billTotal),
+    guazhangCount:
+      typeof guazhangCount === 'bigint' ? guazhangCount : jsonConvert.convert('int', guazhangCount),
+    totalCustomer:
+      typeof totalCustomer === 'bigint' ? totalCustomer : jsonConvert.convert('int', totalCustomer),
+    waitorPayCount:
+      typeof waitorPayCount === 'bigint'
+        ? waitorPayCount
+        : jsonConvert.convert('int', waitorPayCount),
+    workItemDJ:
+      typeof workItemDJ === 'bigint' ? workItemDJ : jsonConvert.convert('int', workItemDJ),
+    unidleTotal:
+      typeof unidleTotal === 'bigint' ? unidleTotal : jsonConvert.convert('int', unidleTotal),
+  };
+  return Object.setPrototypeOf(fields, prototype) as RoomStatusModel;
 }
 
 /** Every key in order; absent fields are written as null. */

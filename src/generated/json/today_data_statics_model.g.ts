@@ -1,32 +1,34 @@
 /**
- * From-JSON and to-JSON of `TodayDataStaticsModel`; the keys are the server's, in its order. The record
- * hands in the new, empty record to fill, so this file needs only its type.
+ * From-JSON and to-JSON of `TodayDataStaticsModel`; the keys are the server's, in its order.
+ * The record hands in its prototype, so this file needs only its type; the record is built as one
+ * object literal (see `RecordFields`).
  */
 import type { TodayDataStaticsModel } from '../../models/room_status_model/room_status_model';
 import type { JsonObject } from '../../platform/json';
-import { jsonConvert } from './base/json_convert_content';
+import { jsonConvert, type RecordFields } from './base/json_convert_content';
 
 export function $TodayDataStaticsModelFromJson(
   json: JsonObject,
-  todayDataStaticsModel: TodayDataStaticsModel,
+  prototype: TodayDataStaticsModel,
 ): TodayDataStaticsModel {
-  const ticketCount = jsonConvert.convert('int', json['ticketCount']);
-  if (ticketCount !== undefined) {
-    todayDataStaticsModel.ticketCount = ticketCount;
-  }
-  const checkInTimesCount = jsonConvert.convert('int', json['checkInTimesCount']);
-  if (checkInTimesCount !== undefined) {
-    todayDataStaticsModel.checkInTimesCount = checkInTimesCount;
-  }
-  const workCount = jsonConvert.convert('int', json['workCount']);
-  if (workCount !== undefined) {
-    todayDataStaticsModel.workCount = workCount;
-  }
-  const workTimesCount = jsonConvert.convert('int', json['workTimesCount']);
-  if (workTimesCount !== undefined) {
-    todayDataStaticsModel.workTimesCount = workTimesCount;
-  }
-  return todayDataStaticsModel;
+  const ticketCount = json['ticketCount'];
+  const checkInTimesCount = json['checkInTimesCount'];
+  const workCount = json['workCount'];
+  const workTimesCount = json['workTimesCount'];
+  const fields: RecordFields<TodayDataStaticsModel> = {
+    ticketCount:
+      typeof ticketCount === 'bigint' ? ticketCount : jsonConvert.convert('int', ticketCount),
+    checkInTimesCount:
+      typeof checkInTimesCount === 'bigint'
+        ? checkInTimesCount
+        : jsonConvert.convert('int', checkInTimesCount),
+    workCount: typeof workCount === 'bigint' ? workCount : jsonConvert.convert('int', workCount),
+    workTimesCount:
+      typeof workTimesCount === 'bigint'
+        ? workTimesCount
+        : jsonConvert.convert('int', workTimesCount),
+  };
+  return Object.setPrototypeOf(fields, prototype) as TodayDataStaticsModel;
 }
 
 /** Every key in order; absent fields are written as null. */

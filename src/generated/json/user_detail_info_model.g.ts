@@ -1,88 +1,58 @@
 /**
- * From-JSON and to-JSON of `UserDetailInfoModel`; the keys are the server's, in its order. The record
- * hands in the new, empty record to fill, so this file needs only its type.
+ * From-JSON and to-JSON of `UserDetailInfoModel`; the keys are the server's, in its order.
+ * The record hands in its prototype, so this file needs only its type; the record is built as one
+ * object literal (see `RecordFields`).
  */
 import type { UserDetailInfoModel } from '../../models/user_model/user_model';
 import type { JsonObject } from '../../platform/json';
-import { jsonConvert, recordListFromJson } from './base/json_convert_content';
+import { jsonConvert, recordListFromJson, type RecordFields } from './base/json_convert_content';
 
 export function $UserDetailInfoModelFromJson(
   json: JsonObject,
-  userDetailInfoModel: UserDetailInfoModel,
+  prototype: UserDetailInfoModel,
 ): UserDetailInfoModel {
-  const id = jsonConvert.convert('int', json['id']);
-  if (id !== undefined) {
-    userDetailInfoModel.id = id;
-  }
-  const createTime = jsonConvert.convert('String', json['createTime']);
-  if (createTime !== undefined) {
-    userDetailInfoModel.createTime = createTime;
-  }
-  const updateTime = jsonConvert.convert('String', json['updateTime']);
-  if (updateTime !== undefined) {
-    userDetailInfoModel.updateTime = updateTime;
-  }
-  const birthday = jsonConvert.convert('String', json['birthday']);
-  if (birthday !== undefined) {
-    userDetailInfoModel.birthday = birthday;
-  }
-  const name = jsonConvert.convert('String', json['name']);
-  if (name !== undefined) {
-    userDetailInfoModel.name = name;
-  }
-  const username = jsonConvert.convert('String', json['username']);
-  if (username !== undefined) {
-    userDetailInfoModel.username = username;
-  }
-  const qrcode = jsonConvert.convert('String', json['qrcode']);
-  if (qrcode !== undefined) {
-    userDetailInfoModel.qrcode = qrcode;
-  }
-  const mobile = jsonConvert.convert('String', json['mobile']);
-  if (mobile !== undefined) {
-    userDetailInfoModel.mobile = mobile;
-  }
-  const status = jsonConvert.convert('String', json['status']);
-  if (status !== undefined) {
-    userDetailInfoModel.status = status;
-  }
-  const iconUrl = jsonConvert.convert('String', json['iconUrl']);
-  if (iconUrl !== undefined) {
-    userDetailInfoModel.iconUrl = iconUrl;
-  }
-  const sex = jsonConvert.convert('String', json['sex']);
-  if (sex !== undefined) {
-    userDetailInfoModel.sex = sex;
-  }
-  const roleId = jsonConvert.convert('int', json['roleId']);
-  if (roleId !== undefined) {
-    userDetailInfoModel.roleId = roleId;
-  }
-  const roleName = jsonConvert.convert('String', json['roleName']);
-  if (roleName !== undefined) {
-    userDetailInfoModel.roleName = roleName;
-  }
-  const roleType = jsonConvert.convert('String', json['roleType']);
-  if (roleType !== undefined) {
-    userDetailInfoModel.roleType = roleType;
-  }
-  const companyName = jsonConvert.convert('String', json['companyName']);
-  if (companyName !== undefined) {
-    userDetailInfoModel.companyName = companyName;
-  }
-  const statusCN = jsonConvert.convert('String', json['statusCN']);
-  if (statusCN !== undefined) {
-    userDetailInfoModel.statusCN = statusCN;
-  }
-  const paidDeposit = jsonConvert.convert('bool', json['paidDeposit']);
-  if (paidDeposit !== undefined) {
-    userDetailInfoModel.paidDeposit = paidDeposit;
-  }
-  const wxMenuTree = recordListFromJson('MenuModel', 'wxMenuTree', json['wxMenuTree']);
-  if (wxMenuTree !== undefined) {
-    userDetailInfoModel.wxMenuTree = wxMenuTree;
-  }
-  return userDetailInfoModel;
+  const id = json['id'];
+  const createTime = json['createTime'];
+  const updateTime = json['updateTime'];
+  const birthday = json['birthday'];
+  const name = json['name'];
+  const username = json['username'];
+  const qrcode = json['qrcode'];
+  const mobile = json['mobile'];
+  const status = json['status'];
+  const iconUrl = json['iconUrl'];
+  const sex = json['sex'];
+  const roleId = json['roleId'];
+  const roleName = json['roleName'];
+  const roleType = json['roleType'];
+  const companyName = json['companyName'];
+  const statusCN = json['statusCN'];
+  const paidDeposit = json['paidDeposit'];
+  const fields: RecordFields<UserDetailInfoModel> = {
+    id: typeof id === 'bigint' ? id : jsonConvert.convert('int', id),
+    createTime:
+      typeof createTime === 'string' ? createTime : jsonConvert.convert('String', createTime),
+    updateTime:
+      typeof updateTime === 'string' ? updateTime : jsonConvert.convert('String', updateTime),
+    birthday: typeof birthday === 'string' ? birthday : jsonConvert.convert('String', birthday),
+    name: typeof name === 'string' ? name : jsonConvert.convert('String', name),
+    username: typeof username === 'string' ? username : jsonConvert.convert('String', username),
+    qrcode: typeof qrcode === 'string' ? qrcode : jsonConvert.convert('String', qrcode),
+    mobile: typeof mobile === 'string' ? mobile : jsonConvert.convert('String', mobile),
+    status: typeof status === 'string' ? status : jsonConvert.convert('String', status),
+    iconUrl: typeof iconUrl === 'string' ? iconUrl : jsonConvert.convert('String', iconUrl),
+    sex: typeof sex === 'string' ? sex : jsonConvert.convert('String', sex),
+    roleId: typeof roleId === 'bigint' ? roleId : jsonConvert.convert('int', roleId),
+    roleName: typeof roleName === 'string' ? roleName : jsonConvert.convert('String', roleName),
+    roleType: typeof roleType === 'string' ? roleType : jsonConvert.convert('String', roleType),
+    companyName:
+      typeof companyName === 'string' ? companyName : jsonConvert.convert('String', companyName),
+    statusCN: typeof statusCN === 'string' ? statusCN : jsonConvert.convert('String', statusCN),
+    paidDeposit:
+      typeof paidDeposit === 'boolean' ? paidDeposit : jsonConvert.convert('bool', paidDeposit),
+    wxMenuTree: recordListFromJson('MenuModel', 'wxMenuTree', json['wxMenuTree']),
+  };
+  return Object.setPrototypeOf(fields, prototype) as UserDetailInfoModel;
 }
 
 /** Every key in order; absent fields are written as null. */

@@ -1,81 +1,60 @@
 /**
- * From-JSON and to-JSON of `UserModel`; the keys are the server's, in its order. The record
- * hands in the new, empty record to fill, so this file needs only its type.
+ * From-JSON and to-JSON of `UserModel`; the keys are the server's, in its order.
+ * The record hands in its prototype, so this file needs only its type; the record is built as one
+ * object literal (see `RecordFields`).
  */
 import type { UserModel } from '../../models/user_model/user_model';
 import type { JsonObject } from '../../platform/json';
-import { jsonConvert, rawListFromJson } from './base/json_convert_content';
+import { jsonConvert, rawListFromJson, type RecordFields } from './base/json_convert_content';
 
-export function $UserModelFromJson(json: JsonObject, userModel: UserModel): UserModel {
-  const birthday = jsonConvert.convert('String', json['birthday']);
-  if (birthday !== undefined) {
-    userModel.birthday = birthday;
-  }
-  const nick = jsonConvert.convert('String', json['nick']);
-  if (nick !== undefined) {
-    userModel.nick = nick;
-  }
-  const mobile = jsonConvert.convert('String', json['mobile']);
-  if (mobile !== undefined) {
-    userModel.mobile = mobile;
-  }
-  const iconUrl = jsonConvert.convert('String', json['iconUrl']);
-  if (iconUrl !== undefined) {
-    userModel.iconUrl = iconUrl;
-  }
-  const sex = jsonConvert.convert('int', json['sex']);
-  if (sex !== undefined) {
-    userModel.sex = sex;
-  }
-  const roleId = jsonConvert.convert('int', json['roleId']);
-  if (roleId !== undefined) {
-    userModel.roleId = roleId;
-  }
-  const companyId = jsonConvert.convert('int', json['companyId']);
-  if (companyId !== undefined) {
-    userModel.companyId = companyId;
-  }
-  const companyName = jsonConvert.convert('String', json['companyName']);
-  if (companyName !== undefined) {
-    userModel.companyName = companyName;
-  }
-  const personalitySignature = jsonConvert.convert('String', json['personalitySignature']);
-  if (personalitySignature !== undefined) {
-    userModel.personalitySignature = personalitySignature;
-  }
-  const menus = rawListFromJson('menus', json['menus']);
-  if (menus !== undefined) {
-    userModel.menus = menus;
-  }
-  const generalId = jsonConvert.convert('int', json['generalId']);
-  if (generalId !== undefined) {
-    userModel.generalId = generalId;
-  }
-  const id = jsonConvert.convert('int', json['id']);
-  if (id !== undefined) {
-    userModel.id = id;
-  }
-  const systemTitle = jsonConvert.convert('String', json['systemTitle']);
-  if (systemTitle !== undefined) {
-    userModel.systemTitle = systemTitle;
-  }
-  const homeAddress = jsonConvert.convert('String', json['homeAddress']);
-  if (homeAddress !== undefined) {
-    userModel.homeAddress = homeAddress;
-  }
-  const homeLatitude = jsonConvert.convert('String', json['homeLatitude']);
-  if (homeLatitude !== undefined) {
-    userModel.homeLatitude = homeLatitude;
-  }
-  const homeUpdateTime = jsonConvert.convert('String', json['homeUpdateTime']);
-  if (homeUpdateTime !== undefined) {
-    userModel.homeUpdateTime = homeUpdateTime;
-  }
-  const multiCompany = jsonConvert.convert('String', json['multiCompany']);
-  if (multiCompany !== undefined) {
-    userModel.multiCompany = multiCompany;
-  }
-  return userModel;
+export function $UserModelFromJson(json: JsonObject, prototype: UserModel): UserModel {
+  const birthday = json['birthday'];
+  const nick = json['nick'];
+  const mobile = json['mobile'];
+  const iconUrl = json['iconUrl'];
+  const sex = json['sex'];
+  const roleId = json['roleId'];
+  const companyId = json['companyId'];
+  const companyName = json['companyName'];
+  const personalitySignature = json['personalitySignature'];
+  const generalId = json['generalId'];
+  const id = json['id'];
+  const systemTitle = json['systemTitle'];
+  const homeAddress = json['homeAddress'];
+  const homeLatitude = json['homeLatitude'];
+  const homeUpdateTime = json['homeUpdateTime'];
+  const multiCompany = json['multiCompany'];
+  const fields: RecordFields<UserModel> = {
+    birthday: typeof birthday === 'string' ? birthday : jsonConvert.convert('String', birthday),
+    nick: typeof nick === 'string' ? nick : jsonConvert.convert('String', nick),
+    mobile: typeof mobile === 'string' ? mobile : jsonConvert.convert('String', mobile),
+    iconUrl: typeof iconUrl === 'string' ? iconUrl : jsonConvert.convert('String', iconUrl),
+    sex: typeof sex === 'bigint' ? sex : jsonConvert.convert('int', sex),
+    roleId: typeof roleId === 'bigint' ? roleId : jsonConvert.convert('int', roleId),
+    companyId: typeof companyId === 'bigint' ? companyId : jsonConvert.convert('int', companyId),
+    companyName:
+      typeof companyName === 'string' ? companyName : jsonConvert.convert('String', companyName),
+    personalitySignature:
+      typeof personalitySignature === 'string'
+        ? personalitySignature
+        : jsonConvert.convert('String', personalitySignature),
+    menus: rawListFromJson('menus', json['menus']),
+    generalId: typeof generalId === 'bigint' ? generalId : jsonConvert.convert('int', generalId),
+    id: typeof id === 'bigint' ? id : jsonConvert.convert('int', id),
+    systemTitle:
+      typeof systemTitle === 'string' ? systemTitle : jsonConvert.convert('String', systemTitle),
+    homeAddress:
+      typeof homeAddress === 'string' ? homeAddress : jsonConvert.convert('String', homeAddress),
+    homeLatitude:
+      typeof homeLatitude === 'string' ? homeLatitude : jsonConvert.convert('String', homeLatitude),
+    homeUpdateTime:
+      typeof homeUpdateTime === 'string'
+        ? homeUpdateTime
+        : jsonConvert.convert('String', homeUpdateTime),
+    multiCompany:
+      typeof multiCompany === 'string' ? multiCompany : jsonConvert.convert('String', multiCompany),
+  };
+  return Object.setPrototypeOf(fields, prototype) as UserModel;
 }
 
 /** Every key in order; absent fields are written as null. */

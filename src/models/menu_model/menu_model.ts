@@ -21,7 +21,7 @@ export class MenuModel {
   children?: MenuModel[];
 
   static fromJson(json: JsonObject): MenuModel {
-    return $MenuModelFromJson(json, new MenuModel());
+    return $MenuModelFromJson(json, MenuModel.prototype);
   }
 
   toJson(): JsonObject {
@@ -29,4 +29,4 @@ export class MenuModel {
   }
 }
 
-registerRecord('MenuModel', (json) => MenuModel.fromJson(json));
+registerRecord('MenuModel', MenuModel.fromJson);

@@ -43,7 +43,7 @@ export class RoomStatusModel {
   unidleTotal?: bigint;
 
   static fromJson(json: JsonObject): RoomStatusModel {
-    return $RoomStatusModelFromJson(json, new RoomStatusModel());
+    return $RoomStatusModelFromJson(json, RoomStatusModel.prototype);
   }
 
   toJson(): JsonObject {
@@ -59,7 +59,7 @@ export class TodayDataStaticsModel {
   workTimesCount?: bigint;
 
   static fromJson(json: JsonObject): TodayDataStaticsModel {
-    return $TodayDataStaticsModelFromJson(json, new TodayDataStaticsModel());
+    return $TodayDataStaticsModelFromJson(json, TodayDataStaticsModel.prototype);
   }
 
   toJson(): JsonObject {
@@ -67,5 +67,5 @@ export class TodayDataStaticsModel {
   }
 }
 
-registerRecord('RoomStatusModel', (json) => RoomStatusModel.fromJson(json));
-registerRecord('TodayDataStaticsModel', (json) => TodayDataStaticsModel.fromJson(json));
+registerRecord('RoomStatusModel', RoomStatusModel.fromJson);
+registerRecord('TodayDataStaticsModel', TodayDataStaticsModel.fromJson);

@@ -32,7 +32,7 @@ export class UserModel {
   multiCompany?: string;
 
   static fromJson(json: JsonObject): UserModel {
-    return $UserModelFromJson(json, new UserModel());
+    return $UserModelFromJson(json, UserModel.prototype);
   }
 
   toJson(): JsonObject {
@@ -52,7 +52,7 @@ export class LoginModel {
   token?: string;
 
   static fromJson(json: JsonObject): LoginModel {
-    return $LoginModelFromJson(json, new LoginModel());
+    return $LoginModelFromJson(json, LoginModel.prototype);
   }
 
   toJson(): JsonObject {
@@ -85,7 +85,7 @@ export class UserDetailInfoModel {
   wxMenuTree?: MenuModel[];
 
   static fromJson(json: JsonObject): UserDetailInfoModel {
-    return $UserDetailInfoModelFromJson(json, new UserDetailInfoModel());
+    return $UserDetailInfoModelFromJson(json, UserDetailInfoModel.prototype);
   }
 
   toJson(): JsonObject {
@@ -93,6 +93,6 @@ export class UserDetailInfoModel {
   }
 }
 
-registerRecord('UserModel', (json) => UserModel.fromJson(json));
-registerRecord('LoginModel', (json) => LoginModel.fromJson(json));
-registerRecord('UserDetailInfoModel', (json) => UserDetailInfoModel.fromJson(json));
+registerRecord('UserModel', UserModel.fromJson);
+registerRecord('LoginModel', LoginModel.fromJson);
+registerRecord('UserDetailInfoModel', UserDetailInfoModel.fromJson);

@@ -363,9 +363,29 @@ function isLeapYear(year: number): boolean {
 // Helpers for the generated from-JSON files.
 
 /**
+ * The data fields of a record, without its methods. A generated from-JSON file writes them all
+ * into one object literal and gives it the record's prototype: an interpreter (Hermes) pays a
+ * change of shape for each field added to an object one at a time, which a literal avoids. Each
+ * value that already is its field's kind is taken as it is, without a call; that is the first
+ * step of `jsonConvert.convert`, and every other value goes through the converter.
+ */
+export type RecordFields<R> = {
+  [K in keyof R as R[K] extends Function ? never : K]: R[K];
+};
+
+// Read once: on an interpreter each global lookup costs a property read per use.
+const getPrototypeOf = Object.getPrototypeOf;
+const objectPrototype = Object.prototype;
+const isArray = Array.isArray;
+
+/**
  * A list-of-records field: absent for null. Anything but a list, or an element that gives no
  * record (null, not an object, or a record whose own conversion failed), fails the record that
  * holds the field.
+ *
+ * Each element is read exactly as `jsonConvert.convert(kind, element)` reads it. The common
+ * element, a plain JSON object, goes straight to the factory found once for the whole list; any
+ * other element (null, text, a list) and everything after it takes the general path.
  */
 export function recordListFromJson<K extends RecordKind>(
   kind: K,
@@ -373,9 +393,33 @@ export function recordListFromJson<K extends RecordKind>(
   value: JsonValue | undefined,
 ): RecordKindMap[K][] | undefined {
   if (value === null || value === undefined) return undefined;
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  const out: RecordKindMap[K][] = new Array(value.length);
-  for (let i = 0; i < value.length; i++) {
+  if (!isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  const length = value.length;
+  if (length === 0) return [];
+  const out: RecordKindMap[K][] = new Array(length);
+  const factory = factories[kind] as JsonFactory<RecordKindMap[K]> | undefined;
+  let i = 0;
+  if (factory !== undefined) {
+    try {
+      for (; i < length; i++) {
+        const element = value[i];
+        // isJsonObject, inline: the test runs once per node of a menu tree.
+        if (
+          typeof element !== 'object' ||
+          element === null ||
+          getPrototypeOf(element) !== objectPrototype ||
+          isArray(element)
+        )
+          break;
+        out[i] = factory(element as JsonObject);
+      }
+    } catch (error) {
+      // What `convert` does with a factory that throws, then the failure of this field.
+      printDiagnostic(kind, error);
+      throw new TypeError(`"${key}"[${i}] gives no ${kind}`);
+    }
+  }
+  for (; i < length; i++) {
     const record = jsonConvert.convert(kind, value[i]);
     if (record === undefined) throw new TypeError(`"${key}"[${i}] gives no ${kind}`);
     out[i] = record as RecordKindMap[K];
