@@ -223,6 +223,61 @@ describe('record kinds', () => {
   });
 });
 
+describe('lists of records', () => {
+  const menuWithChildren = (children: unknown[]) =>
+    jsonConvert.convert('MenuModel', { id: 1n, children } as unknown as JsonValue);
+
+  test('a field that changes kind from one list element to the next is read by its own value', () => {
+    const children = menuWithChildren([
+      { id: 1n, name: '甲', menuSort: 3n, roleIds: [6n] },
+      { id: '7', name: 2n, menuSort: 6, roleIds: '6,8' },
+      { id: 12.7, name: 3, menuSort: 'x', roleIds: null },
+      { id: null, name: true },
+    ])!.children!;
+    expect(children.map((c) => c.id)).toEqual([1n, 7n, 12n, undefined]);
+    expect(children.map((c) => c.name)).toEqual(['甲', '2', '3.0', 'true']);
+    expect(children.map((c) => c.menuSort)).toEqual([3n, 6n, undefined, undefined]);
+    expect(children.map((c) => c.roleIds)).toEqual([[6n], '6,8', undefined, undefined]);
+    expect(diagnostics()).toHaveLength(0);
+  });
+
+  test('an object without a prototype among plain ones is a record like them', () => {
+    const bare = Object.assign(Object.create(null) as object, { id: 2n, name: '乙' });
+    const children = menuWithChildren([{ id: 1n }, bare, { id: 3n }])!.children!;
+    expect(children.map((c) => c.id)).toEqual([1n, 2n, 3n]);
+    expect(children.every((c) => c instanceof MenuModel)).toBe(true);
+    expect(diagnostics()).toHaveLength(0);
+  });
+
+  test.each<[string, unknown]>([
+    ['a date', new Date(0)],
+    ['a list', [{ id: 2n }]],
+    ['a record instance', new MenuModel()],
+  ])(
+    '%s after a plain object fails the list, with a line for it and one for the menu',
+    (_label, odd) => {
+      expect(menuWithChildren([{ id: 2n }, odd, { id: 3n }])).toBeUndefined();
+      expect(diagnostics().map((line) => line.slice(0, line.indexOf('>') + 1))).toEqual([
+        'asT<MenuModel>',
+        'asT<MenuModel>',
+      ]);
+    },
+  );
+
+  test('records share their prototype and nothing else: each has its own fields', () => {
+    const json: JsonValue = { id: 1n, name: '甲', children: [] };
+    const a = jsonConvert.convert('MenuModel', json)!;
+    const b = jsonConvert.convert('MenuModel', json)!;
+    a.name = '改';
+    a.children!.push(new MenuModel());
+    expect([b.name, b.children]).toEqual(['甲', []]);
+    expect(Object.getPrototypeOf(a)).toBe(MenuModel.prototype);
+    expect(Object.keys(MenuModel.prototype)).toEqual([]);
+    expect(new MenuModel().name).toBeUndefined();
+    expect(jsonConvert.convert('UserModel', { nick: 'n' })!.toString()).toContain('"nick":"n"');
+  });
+});
+
 describe('convertList', () => {
   const row = (ticketCount: bigint): JsonValue => ({ ticketCount, workCount: 1n });
 
