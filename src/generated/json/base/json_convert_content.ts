@@ -364,10 +364,12 @@ function isLeapYear(year: number): boolean {
 
 /**
  * The data fields of a record, without its methods. A generated from-JSON file writes them all
- * into one object literal and gives it the record's prototype: an interpreter (Hermes) pays a
- * change of shape for each field added to an object one at a time, which a literal avoids. Each
- * value that already is its field's kind is taken as it is, without a call; that is the first
- * step of `jsonConvert.convert`, and every other value goes through the converter.
+ * into one object literal and then gives it the record's prototype: on Hermes that takes about
+ * half the time of `new X()` and one assignment per field, each of which looks the name up along
+ * the prototype chain before adding it. A value that already is its field's kind is taken as it
+ * is, without a call; that is the first step of `jsonConvert.convert`, and every other value goes
+ * through the converter. A converted record so has every field as an own property, `undefined`
+ * where absent.
  */
 export type RecordFields<R> = {
   [K in keyof R as R[K] extends Function ? never : K]: R[K];
