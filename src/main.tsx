@@ -3,7 +3,8 @@
  * the first frame.
  */
 import { registerRootComponent } from 'expo';
-import { StyleSheet, View } from 'react-native';
+import { startTransition } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppBody } from './launch/app_body';
 import { PlatformRoot } from './platform/app_root';
@@ -48,7 +49,14 @@ export function MyApp() {
 
 export function main(): void {
   lockPortrait();
-  registerRootComponent(MyApp);
+  if (Platform.OS === 'web') {
+    // In the browser the first render is a transition, which React splits into slices: the
+    // page template's static copy of the login page is on screen and takes the user's typing
+    // in between, until the login page built here takes it over (login_view.tsx).
+    startTransition(() => registerRootComponent(MyApp));
+  } else {
+    registerRootComponent(MyApp);
+  }
   configLoading();
 }
 

@@ -3,7 +3,7 @@
  * agreement, over the night-venue background. The server work and the state that outlives a
  * rebuild live in `LoginController`; the page holds the field texts, focus and the agreement.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -27,10 +27,12 @@ import {
 } from '../platform/keyboard';
 import { showToast } from '../platform/overlay';
 import { useUnits } from '../platform/screen_units';
+import { removeStaticLogin, takeStaticLoginInput } from '../platform/static_login';
 import { useFind, useRx, useUpdates } from '../platform/state';
 import { definePage } from '../routers/page';
 import { CaptchaView } from './captcha_view';
 import { LoginController } from './controller_binding/login_controller';
+import { appIcon, loginBackground } from './login_pictures';
 import { captchaChanged, phoneChanged, smsChanged } from './input_rules';
 import { ACCENT, TimerWidget } from './timer_widget';
 
@@ -60,6 +62,49 @@ function LoginViewState() {
   const [_picCode, setPicCode] = useState('');
   const [_agreed, setAgreed] = useState(false);
   const build = useUpdates(loginController);
+  // The field to focus once the static copy's texts are in place: its index and caret.
+  const [carriedFocus, setCarriedFocus] = useState<[number, number, number] | null>();
+
+  // Web, first start: the page template's static copy of this page took the user's input until
+  // now. It is read at mount (not while rendering: the first render is split into slices, and
+  // the user may type between them), and its texts and agreement mark go through the same rules
+  // as typing. Both layout effects run before the browser paints again, so the user sees one
+  // page throughout.
+  useLayoutEffect(() => {
+    const carried = takeStaticLoginInput();
+    if (carried === undefined) return;
+    const phone = carried.texts['login.phone.input'] ?? '';
+    const captcha = carried.texts['login.captcha.input'] ?? '';
+    const sms = carried.texts['login.sms.input'] ?? '';
+    setUserName(phone);
+    setPicCode(captcha);
+    setUserPwd(sms);
+    setAgreed(carried.agreed);
+    const done = [
+      phoneChanged(loginController, phone, sms),
+      captchaChanged(loginController, captcha),
+      smsChanged(loginController, sms, phone),
+    ];
+    const index = ['login.phone.input', 'login.captcha.input', 'login.sms.input'].indexOf(
+      carried.focused?.testID ?? '',
+    );
+    // A field that its rule would have closed keeps no focus, as when typed here.
+    const focus = carried.focused;
+    setCarriedFocus(
+      focus !== undefined && index >= 0 && !done[index] ? [index, focus.start, focus.end] : null,
+    );
+  }, [loginController]);
+
+  useLayoutEffect(() => {
+    if (carriedFocus === undefined) return;
+    if (carriedFocus !== null) {
+      const [index, start, end] = carriedFocus;
+      const field = group.refs[index]?.current as unknown as HTMLInputElement | null;
+      field?.focus();
+      field?.setSelectionRange?.(start, end);
+    }
+    removeStaticLogin();
+  }, [carriedFocus, group.refs]);
 
   // The captcha is fetched as soon as the page is shown.
   useEffect(() => {
@@ -96,7 +141,7 @@ function LoginViewState() {
   return (
     <View style={styles.page} testID="login.page">
       <Image
-        source={require('../../assets/images/loginbg.png')}
+        {...loginBackground}
         // Sized to the screen, not the view, so the keyboard never squashes the background.
         style={[styles.background, { width: units.screenWidth, height: units.screenHeight }]}
         resizeMode="cover"
@@ -108,7 +153,7 @@ function LoginViewState() {
           contentContainerStyle={[styles.content, { paddingTop: h(118), paddingBottom: h(40) }]}
         >
           <Image
-            source={require('../../assets/images/icon-app.png')}
+            {...appIcon}
             style={[styles.icon, { width: w(84), height: w(84), borderRadius: r(20) }]}
             accessibilityLabel="Orvane"
           />
@@ -177,7 +222,7 @@ function LoginViewState() {
                 onPress={() => setAgreed((agreed) => !agreed)}
                 style={{ marginRight: w(6) }}
               >
-                <RadioMark checked={_agreed} size={r(16)} />
+                <RadioMark checked={_agreed} />
               </Pressable>
               <Text
                 testID="login.agree.link"
@@ -289,21 +334,24 @@ function LoginButton({
   );
 }
 
-function RadioMark({ checked, size }: { checked: boolean; size: number }) {
+// Sizes come straight from the units, with no arithmetic on them: the static first paint
+// renders this page with units that are CSS lengths (screen_units.tsx, `cssUnits`).
+export function RadioMark({ checked }: { checked: boolean }) {
+  const { r } = useUnits();
   const colour = checked ? ACCENT : AGREEMENT_GREY;
   return (
     <View
       style={[
         styles.radio,
-        { width: size, height: size, borderRadius: size / 2, borderColor: colour },
+        { width: r(16), height: r(16), borderRadius: r(8), borderColor: colour },
       ]}
     >
       {checked ? (
         <View
           style={{
-            width: size / 2,
-            height: size / 2,
-            borderRadius: size / 4,
+            width: r(8),
+            height: r(8),
+            borderRadius: r(4),
             backgroundColor: ACCENT,
           }}
         />

@@ -38,7 +38,38 @@ export function computeUnits(width: number, height: number): Units {
   };
 }
 
+/**
+ * The same units as CSS lengths that the browser works out from its own window, for markup
+ * drawn before any script runs (the web build's static first paint). `--uw`, `--uh` and `--ur`
+ * are the width, height and radius factors in px, defined beside that markup
+ * (`STATIC_UNIT_PROPERTIES`). The values are texts posing as numbers: only for views that pass
+ * them on as style values, never for arithmetic.
+ */
+export function cssUnits(): Units {
+  const length = (factor: string) => (n: number) =>
+    `calc(${n} * var(${factor}))` as unknown as number;
+  return {
+    w: length('--uw'),
+    h: length('--uh'),
+    r: length('--ur'),
+    sp: length('--uw'),
+    screenWidth: '100vw' as unknown as number,
+    screenHeight: '100vh' as unknown as number,
+  };
+}
+
+/** The CSS custom properties behind `cssUnits()`: `computeUnits` in CSS. */
+export const STATIC_UNIT_PROPERTIES =
+  `--uw: calc(100vw / ${DESIGN_WIDTH}); ` +
+  `--uh: calc(max(100vh, ${MIN_HEIGHT}px) / ${DESIGN_HEIGHT}); ` +
+  `--ur: min(var(--uw), var(--uh));`;
+
 const UnitsContext = createContext<Units | null>(null);
+
+/** Given units instead of the window's, for markup rendered outside a window. */
+export function UnitsProvider({ units, children }: { units: Units; children: ReactNode }) {
+  return <UnitsContext.Provider value={units}>{children}</UnitsContext.Provider>;
+}
 
 export function ScreenUnitsProvider({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
