@@ -11,7 +11,6 @@ import { join } from 'node:path';
 
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
-import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { LoginBindings } from '../bindings/login_bindings';
 import { PICTURE_PATH, PICTURE_SCALES, pictureUri } from '../login/login_pictures.web';
@@ -24,6 +23,12 @@ import {
 } from '../platform/static_login_types';
 import { PrefKeys } from '../util/event_bus';
 
+// react-native-web's record of loaded pictures: one found there renders at once, as in the page
+// once its default source is drawn (login_pictures.web.ts).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader') as {
+  ImageUriCache: { add(uri: string): void };
+};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { renderToStaticMarkup } = require('react-dom/server') as {
   renderToStaticMarkup(element: ReactElement): string;
@@ -37,9 +42,8 @@ const UPDATE = process.env.UPDATE_STATIC_LOGIN === '1';
 /** The rendering of `element` under CSS units, with react-native-web's style sheet for it. */
 function render(element: ReactElement): { html: string; css: string } {
   const key = `static-${Math.random()}`;
-  AppRegistry.registerComponent(key, () => () => (
-    <UnitsProvider units={cssUnits()}>{element}</UnitsProvider>
-  ));
+  const Static = () => <UnitsProvider units={cssUnits()}>{element}</UnitsProvider>;
+  AppRegistry.registerComponent(key, () => Static);
   const app = (
     AppRegistry as unknown as {
       getApplication(

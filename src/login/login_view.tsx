@@ -76,10 +76,14 @@ function LoginViewState() {
     const phone = carried.texts['login.phone.input'] ?? '';
     const captcha = carried.texts['login.captcha.input'] ?? '';
     const sms = carried.texts['login.sms.input'] ?? '';
+    // The copy lives outside React and is read once, at commit: the one render that follows is
+    // the point (the texts in place before the browser paints).
+    /* eslint-disable react-hooks/set-state-in-effect */
     setUserName(phone);
     setPicCode(captcha);
     setUserPwd(sms);
     setAgreed(carried.agreed);
+    /* eslint-enable react-hooks/set-state-in-effect */
     const done = [
       phoneChanged(loginController, phone, sms),
       captchaChanged(loginController, captcha),
