@@ -107,7 +107,8 @@ test.describe('static first paint', () => {
     const release = await holdAppScript(page);
     const token = await sim.token('13800000006');
     const opened = openWithToken(page, token);
-    await page.waitForURL('**/');
+    // The document is parsed (its last element is there) while the app's script is held.
+    await page.locator('#root').waitFor({ state: 'attached' });
     await expect(copy(page)).toHaveCount(0);
     await expect(page.getByTestId('login.page')).toHaveCount(0);
     release();
@@ -127,19 +128,21 @@ test.describe('static first paint', () => {
       page,
     }) => {
       await page.setViewportSize(size);
-      // The captcha stays unanswered, so that its box is empty on both.
-      await page.route('**/verifyCode2', () => {});
       const release = await holdAppScript(page);
       await page.goto('/', { waitUntil: 'commit' });
       await expect(copy(page).getByTestId(PHONE)).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
-      const before = await page.screenshot();
+      // The captcha box is left out: the page fills it with the fetched picture.
+      const captchaBox = () => [page.getByTestId(CAPTCHA).locator('xpath=../..')];
+      const before = await page.screenshot({ mask: captchaBox() });
       await snap(page, `static-login-${size.width}x${size.height}-copy`);
       release();
       await expect(copy(page)).toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
+      // The captcha's fetch, and the loading overlay with it, are over.
+      await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);
-      const after = await page.screenshot();
+      const after = await page.screenshot({ mask: captchaBox() });
       await snap(page, `static-login-${size.width}x${size.height}-app`);
       const a = PNG.sync.read(before);
       const b = PNG.sync.read(after);
