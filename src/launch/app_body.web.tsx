@@ -2,7 +2,9 @@
  * The web build's login-first start. A browser loads every script before it draws anything, so
  * the first scripts hold only what the first page needs: with no stored token, the login page
  * and its controller. The rest of the app (the navigator with every page, the shared web view
- * host, the other controllers) loads as one chunk after the first frames and is mounted beneath.
+ * host, the other controllers) loads as one chunk and is mounted beneath: at once when a token is
+ * stored, otherwise at its first need (navigator_ready.ts), so that its evaluation never stalls
+ * the login page while the user types into it.
  *
  * The login page of this start stays the launch gate's login page for as long as the gate's
  * route ("/") is in the stack: the gate then draws only its background, this login page stands
@@ -26,6 +28,7 @@ import {
 import { loadApp } from './app_loader';
 import { InitAppView } from './init_app_view';
 import { getToken, setLoginDrawnByStart } from './launch_gate';
+import { loadNavigatorWhenNeeded, needNavigator } from './navigator_ready';
 
 type Gate = 'reading' | 'login' | 'home';
 
@@ -77,15 +80,25 @@ export function AppBody() {
     onLoginSuccess(() => {
       setLoginLeft(true);
       early?.push(emitLoginSuccess);
+      needNavigator();
     });
-    onTokenValid(() => early?.push(emitTokenValid));
+    onTokenValid(() => {
+      early?.push(emitTokenValid);
+      needNavigator();
+    });
+    // With a stored token (or storage that cannot be read) the next page is home: load at once.
+    if (gate !== 'login') needNavigator();
     return true;
   });
 
   useEffect(() => {
     let live = true;
     getToken().then(
-      () => live && setGate('home'),
+      () => {
+        if (!live) return;
+        needNavigator();
+        setGate('home');
+      },
       () => {
         if (!live) return;
         setLoginDrawnByStart(true);
@@ -100,21 +113,26 @@ export function AppBody() {
   useEffect(() => {
     let live = true;
     let stopRoutes = () => {};
-    const cancel = afterFirstFrames(() => {
-      void loadApp().then((app) => {
-        if (!live) return;
-        stopRoutes = app.onRouteNames((names) => {
-          setRoutes(names);
-          // The first state: the navigator is ready and the gate's listeners are in place.
-          const replay = early;
-          early = undefined;
-          for (const raise of replay ?? []) raise();
-        });
-        setRest(() => app.RestOfApp);
-      });
+    let cancel = () => {};
+    const stopWaiting = loadNavigatorWhenNeeded(() => {
+      cancel = afterFirstFrames(
+        () =>
+          void loadApp().then((app) => {
+            if (!live) return;
+            stopRoutes = app.onRouteNames((names) => {
+              setRoutes(names);
+              // The first state: the navigator is ready and the gate's listeners are in place.
+              const replay = early;
+              early = undefined;
+              for (const raise of replay ?? []) raise();
+            });
+            setRest(() => app.RestOfApp);
+          }),
+      );
     });
     return () => {
       live = false;
+      stopWaiting();
       cancel();
       stopRoutes();
     };

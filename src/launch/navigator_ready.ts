@@ -2,6 +2,11 @@
  * The navigator's push, for code that the web build loads before the navigator: the login page
  * opens the privacy agreement through it. It resolves once the navigator has loaded and reported
  * its first state (at once on the device, where the navigator is there from the first frame).
+ *
+ * On the web the navigator and every page after login load only when something needs them, so
+ * that their evaluation (a long, unbroken piece of work) does not stall the login page while
+ * the user types: the SMS-code request (the code takes seconds to arrive, and login follows),
+ * the login itself, the privacy agreement, or a session event.
  */
 import type { pushPage } from '../routers/navigator';
 
@@ -12,7 +17,37 @@ const ready = new Promise<Push>((resolve) => {
   provide = resolve;
 });
 
+let wanted = false;
+let onWanted: (() => void) | undefined;
+
+/** Says that the navigator will be needed soon; the web build then starts loading it. */
+export function needNavigator(): void {
+  if (wanted) return;
+  wanted = true;
+  onWanted?.();
+}
+
+/**
+ * Called by what loads the navigator: `load` runs at the first need (at once if it has come).
+ * Returns the way to take `load` back.
+ */
+export function loadNavigatorWhenNeeded(load: () => void): () => void {
+  const once = () => {
+    onWanted = undefined;
+    load();
+  };
+  if (wanted) {
+    once();
+    return () => {};
+  }
+  onWanted = once;
+  return () => {
+    if (onWanted === once) onWanted = undefined;
+  };
+}
+
 export function whenNavigatorReady(): Promise<Push> {
+  needNavigator();
   return ready;
 }
 

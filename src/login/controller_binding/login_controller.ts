@@ -3,7 +3,7 @@ import { NOTICE_DURATION_MS } from '../../api_request/exception_handler';
 import { request } from '../../api_request/request';
 import { requestClient } from '../../api_request/request_client';
 import { staffWebBaseUrl } from '../../config';
-import { whenNavigatorReady } from '../../launch/navigator_ready';
+import { needNavigator, whenNavigatorReady } from '../../launch/navigator_ready';
 import type { UserModel } from '../../models/user_model/user_model';
 import { showError, showSuccess } from '../../platform/overlay';
 import { GetxController, RxBool } from '../../platform/state';
@@ -53,6 +53,8 @@ export class LoginController extends GetxController {
    */
   getLoginCode(mobile: string, vcode: string): void {
     this.countdown = CODE_INTERVAL_SECONDS;
+    // Login follows once the code has come: the pages after it load while the user waits.
+    needNavigator();
     void request(
       async () => {
         await requestClient.get('dynamic', '/loginCode', {
@@ -78,6 +80,7 @@ export class LoginController extends GetxController {
 
   /** Logs in with the phone number and the SMS code; failures are reported by the runner. */
   getLogin(mobile: string, vcode: string): void {
+    needNavigator();
     void request(async () => {
       const result = await requestClient.post('LoginModel', '/vlogin', { mobile, vcode });
       // Not awaited: the overlay goes as soon as the answer is in, the session is stored after.
