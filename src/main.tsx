@@ -3,8 +3,7 @@
  * the first frame.
  */
 import { registerRootComponent } from 'expo';
-import { startTransition } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBody } from './launch/app_body';
 import { PlatformRoot } from './platform/app_root';
@@ -49,14 +48,7 @@ export function MyApp() {
 
 export function main(): void {
   lockPortrait();
-  if (Platform.OS === 'web') {
-    // In the browser the first render is a transition, which React splits into slices: the
-    // page template's static copy of the login page is on screen and takes the user's typing
-    // in between, until the login page built here takes it over (login_view.tsx).
-    startTransition(() => registerRootComponent(MyApp));
-  } else {
-    registerRootComponent(MyApp);
-  }
+  registerRootComponent(MyApp);
   configLoading();
 }
 

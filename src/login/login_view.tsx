@@ -57,58 +57,43 @@ function LoginViewState() {
   const units = useUnits();
   const { w, h, r, sp } = units;
   const group = useFieldGroup(3);
-  const [_userName, setUserName] = useState('');
-  const [_userPwd, setUserPwd] = useState('');
-  const [_picCode, setPicCode] = useState('');
-  const [_agreed, setAgreed] = useState(false);
-  const build = useUpdates(loginController);
-  // The field to focus once the static copy's texts are in place: its index and caret.
-  const [carriedFocus, setCarriedFocus] = useState<[number, number, number] | null>();
-
   // Web, first start: the page template's static copy of this page took the user's input until
-  // now. It is read at mount (not while rendering: the first render is split into slices, and
-  // the user may type between them), and its texts and agreement mark go through the same rules
-  // as typing. Both layout effects run before the browser paints again, so the user sees one
-  // page throughout.
+  // now. It is read here, in the render that mounts the page: that render and its commit run in
+  // one piece of work, so nothing can be typed into the copy in between, and the page starts with
+  // the copy's texts instead of drawing itself twice.
+  const [carried] = useState(takeStaticLoginInput);
+  const [_userName, setUserName] = useState(() => carried?.texts['login.phone.input'] ?? '');
+  const [_userPwd, setUserPwd] = useState(() => carried?.texts['login.sms.input'] ?? '');
+  const [_picCode, setPicCode] = useState(() => carried?.texts['login.captcha.input'] ?? '');
+  const [_agreed, setAgreed] = useState(() => carried?.agreed ?? false);
+  const build = useUpdates(loginController);
+
+  // The copied texts go through the same rules as typing; the field that had the focus gets it
+  // back with its caret, and the copy goes, before the browser paints again.
   useLayoutEffect(() => {
-    const carried = takeStaticLoginInput();
     if (carried === undefined) return;
     const phone = carried.texts['login.phone.input'] ?? '';
     const captcha = carried.texts['login.captcha.input'] ?? '';
     const sms = carried.texts['login.sms.input'] ?? '';
-    // The copy lives outside React and is read once, at commit: the one render that follows is
-    // the point (the texts in place before the browser paints).
-    /* eslint-disable react-hooks/set-state-in-effect */
-    setUserName(phone);
-    setPicCode(captcha);
-    setUserPwd(sms);
-    setAgreed(carried.agreed);
-    /* eslint-enable react-hooks/set-state-in-effect */
-    const done = [
+    const closed = [
       phoneChanged(loginController, phone, sms),
       captchaChanged(loginController, captcha),
       smsChanged(loginController, sms, phone),
     ];
+    const focus = carried.focused;
     const index = ['login.phone.input', 'login.captcha.input', 'login.sms.input'].indexOf(
-      carried.focused?.testID ?? '',
+      focus?.testID ?? '',
     );
     // A field that its rule would have closed keeps no focus, as when typed here.
-    const focus = carried.focused;
-    setCarriedFocus(
-      focus !== undefined && index >= 0 && !done[index] ? [index, focus.start, focus.end] : null,
-    );
-  }, [loginController]);
-
-  useLayoutEffect(() => {
-    if (carriedFocus === undefined) return;
-    if (carriedFocus !== null) {
-      const [index, start, end] = carriedFocus;
+    if (focus !== undefined && index >= 0 && !closed[index]) {
       const field = group.refs[index]?.current as unknown as HTMLInputElement | null;
       field?.focus();
-      field?.setSelectionRange?.(start, end);
+      field?.setSelectionRange?.(focus.start, focus.end);
     }
     removeStaticLogin();
-  }, [carriedFocus, group.refs]);
+    // Once, at mount: the copy is gone afterwards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The captcha is fetched as soon as the page is shown.
   useEffect(() => {
