@@ -119,6 +119,31 @@ test.describe('static first paint', () => {
     ).toBe(false);
   });
 
+  test('the pages after login load when the SMS code is asked for, not while the user types', async ({
+    page,
+  }) => {
+    const restLoads: string[] = [];
+    page.on('request', (request) => {
+      if (/\/app_rest-[^/]*\.js$/.test(request.url())) restLoads.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login.page')).toBeVisible();
+    await expect(page.getByTestId('login.captcha.image')).toBeVisible();
+    await page.getByTestId('login.phone.input').fill('13800000006');
+    await page.getByTestId('login.captcha.input').fill(await sim.captcha());
+    // Settled and typed into: the rest of the app has not been loaded.
+    await page.waitForTimeout(500);
+    expect(restLoads).toEqual([]);
+    await page.getByTestId('login.sms.send').click();
+    await expect.poll(() => restLoads.length).toBe(1);
+    await expect.poll(() => sim.sms('13800000006').catch(() => 'null')).not.toBe('null');
+    await page.getByTestId('login.sms.input').fill(await sim.sms('13800000006'));
+    await page.getByTestId('login.agree.toggle').click();
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('home.page')).toBeVisible();
+    expect(restLoads).toHaveLength(1);
+  });
+
   for (const size of [
     { width: 375, height: 812 },
     { width: 390, height: 844 },

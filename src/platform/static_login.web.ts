@@ -13,6 +13,8 @@ export type { StaticLoginInput } from './static_login_types';
 
 /** The copy's state, or undefined when there is no copy (any start but the first page). */
 export function takeStaticLoginInput(): StaticLoginInput | undefined {
+  // Rendered to HTML (the copy itself is made that way) there is no document.
+  if (typeof document === 'undefined') return undefined;
   const copy = document.getElementById(STATIC_LOGIN_ID);
   if (copy === null) return undefined;
   const texts: Record<string, string> = {};
