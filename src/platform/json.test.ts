@@ -294,7 +294,41 @@ function lenientParse(this: void, text: string): unknown {
 }
 const nativeParse = JSON.parse.bind(JSON);
 
-describe('parseJson against the character reader', () => {
+// Without a JIT the reader compares each item of a list with `JSON.stringify` of the tree's item
+// (see `runsWithoutJit` in json.ts). Node here has a JIT; with WebAssembly hidden the reader takes
+// that way too. Every case below runs both ways.
+const ways = [
+  ['with a JIT', false],
+  ['without a JIT, as on Hermes', true],
+] as const;
+const globals = globalThis as { WebAssembly?: unknown };
+const webAssembly = globals.WebAssembly;
+
+describe.each(ways)('parseJson against the character reader, %s', (_way, withoutJit) => {
+  beforeAll(() => {
+    if (withoutJit) globals.WebAssembly = undefined;
+  });
+  afterAll(() => {
+    globals.WebAssembly = webAssembly;
+  });
+
+  test('lists of records are compared with JSON.stringify exactly when there is no JIT', () => {
+    const spy = jest.spyOn(JSON, 'stringify');
+    let calls: number;
+    try {
+      expect(parseJson('{"data":[{"id":1,"a":[2]},{"id":3,"a":[]}]}')).toEqual({
+        data: [
+          { id: 1n, a: [2n] },
+          { id: 3n, a: [] },
+        ],
+      });
+      calls = spy.mock.calls.length;
+    } finally {
+      spy.mockRestore();
+    }
+    expect(calls).toBe(withoutJit ? 2 : 0);
+  });
+
   test.each([
     ['-01'],
     ['[-01]'],
@@ -336,8 +370,61 @@ describe('parseJson against the character reader', () => {
     ],
     ['an integer beyond the float range', '1' + '0'.repeat(400)],
     ['floats', '[3.0,-0,-0.0,1E400,-1e-400,5e-324,0.1e1,12.75]'],
+    // Items of a list that JSON.stringify writes the same, or nearly.
+    [
+      'integers spelled as String() spells them, beyond 2^53 too',
+      '[[9007199254740992,1152921504606847000,1790123456789012500,4611686018427388000,' +
+        '9223372036854776000,-9223372036854776000],' +
+        '[100000000000000000000,123456789012345680000,1e+21,5e-324,-1e-7]]',
+    ],
+    ['integers that String() spells otherwise', '[[9007199254740993],[1790123456789012345],[-0]]'],
+    ['floats that String() spells otherwise', '[[3.0],[1E2],[2.50],[1e400],[0.1e1],{"a":-0.0}]'],
+    ['a duplicate key inside an item', '[{"a":1},{"a":1,"a":2.0},{"a":"x","a":"y"}]'],
+    ['a duplicate key around the list', '{"l":[{"a":1}],"m":0,"l":[{"a":2.5}]}'],
+    ['a duplicate list of equal text', '{"l":[{"a":1}],"l":[{"a":1}]}'],
+    ['escapes inside items', '[{"a":"x"},{"a":"\\u0041"},{"a":"\\n"},{"a":"\\/"},{"a":"\\ud800"}]'],
+    ['"__proto__" inside items', '[{"__proto__":{"x":1}},{"__proto__":[2]},{"a":{"__proto__":3}}]'],
+    ['integer-like keys inside items', '[{"1":1,"b":2},{"b":2,"1":1},{"10":1,"9":2}]'],
+    ['blanks inside items', '[{"a":1}, {"a":2},{"a" :3},{"a":[4 ]}]'],
+    [
+      'nesting beyond the limit inside an item',
+      '[' + '['.repeat(MAX_DEPTH) + ']'.repeat(MAX_DEPTH) + ']',
+    ],
   ])('%s', (_name, text) => {
     expectSameAnswer(text);
+  });
+
+  test('a prototype changed by other code leaves the answers as they were', () => {
+    const texts = ['[{"a":1,"b":[2,3.5]},{"a":4,"b":[]}]', '[[1],[2.0]]', '{"l":[{"k":"v"}]}'];
+    const expected = texts.map((text) => answer(parseJsonStrict, text));
+    // The prototypes of the native parser's values: in this sandbox `JSON` is another realm's.
+    const objectProto = Object.getPrototypeOf(nativeParse('{}')) as Record<string, unknown>;
+    const protos = [objectProto, Object.getPrototypeOf(nativeParse('[]'))] as Record<
+      string,
+      unknown
+    >[];
+    for (const proto of protos) {
+      proto.toJSON = () => 'changed';
+      try {
+        texts.forEach((text, i) => expect(answer(parseJson, text)).toEqual(expected[i]));
+      } finally {
+        delete proto.toJSON;
+      }
+    }
+    Object.defineProperty(objectProto, 'extra', {
+      value: 5,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+    try {
+      // Compared by own keys: an inherited "extra" must not become an own member.
+      texts.forEach((text, i) => {
+        expect(sameJson(answer(parseJson, text).value, expected[i].value)).toBe(true);
+      });
+    } finally {
+      delete objectProto.extra;
+    }
   });
 
   test('huge integers read as the nearest float, 64-bit ones as exact bigints', () => {
@@ -438,6 +525,97 @@ describe('parseJson against the character reader', () => {
     };
     return blank() + value(0) + blank();
   }
+
+  /**
+   * An envelope with a list of records of one kind, written compactly as a server writes them,
+   * with numbers and strings that `JSON.stringify` spells the same or otherwise; now and then one
+   * record written otherwise (a duplicate key, a blank, members swapped).
+   */
+  function makeRecordList(rnd: () => number): string {
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
+    const numbers = [
+      '0',
+      '7',
+      '-3',
+      '1023',
+      '1024',
+      '-1024',
+      '65535',
+      '9007199254740991',
+      '9007199254740992',
+      '9007199254740993',
+      '1152921504606846976',
+      '1790123456789012345',
+      '9223372036854775807',
+      '9223372036854776000',
+      '1790123456789012500',
+      '-9223372036854775808',
+      '100000000000000000000',
+      '1e+21',
+      '1.5',
+      '-0.5',
+      '0.1',
+      '5e-324',
+      '3.0',
+      '1E2',
+      '-0',
+      '1e400',
+      '2.50',
+    ];
+    const texts = [
+      '""',
+      '"a"',
+      '"中文"',
+      '"😀"',
+      '"a b"',
+      '"/x?y=1"',
+      '"\\n"',
+      '"\\u0041"',
+      '"\\/"',
+      '"\\""',
+      '"\\ud800"',
+      '"\\uD800"',
+    ];
+    const keyNames = ['"id"', '"name"', '"n"', '"tags"', '"sub"', '"__proto__"', '"10"', '"k\\""'];
+    const kinds = ['number', 'text', 'numbers', 'object', 'literal'] as const;
+    const keys = keyNames.filter(() => rnd() < 0.6);
+    const kindOf = keys.map(() => pick(kinds));
+    const value = (kind: (typeof kinds)[number]): string => {
+      switch (kind) {
+        case 'number':
+          return pick(numbers);
+        case 'text':
+          return pick(texts);
+        case 'numbers':
+          return (
+            '[' + [pick(numbers), pick(numbers)].slice(0, Math.floor(rnd() * 3)).join(',') + ']'
+          );
+        case 'object':
+          return '{"v":' + pick(numbers) + ',"w":' + pick(texts) + '}';
+        case 'literal':
+          return pick(['true', 'false', 'null']);
+      }
+    };
+    const records: string[] = [];
+    const count = Math.floor(rnd() * 6);
+    for (let r = 0; r < count; r++) {
+      const members = keys.map((key, i) => key + ':' + value(kindOf[i]));
+      if (members.length > 0 && rnd() < 0.1) members.push(pick(members));
+      if (members.length > 1 && rnd() < 0.1) members.push(...members.splice(0, 1));
+      let record = '{' + members.join(',') + '}';
+      if (rnd() < 0.05) record = record.replace(',', ' ,');
+      records.push(record);
+    }
+    const list = '[' + records.join(',') + ']';
+    return rnd() < 0.5
+      ? list
+      : '{"code":10000,"data":{"id":1790123456789012345,"list":' + list + '}}';
+  }
+
+  test('random lists of records read the same as with the character reader', () => {
+    const rnd = random(59);
+    for (let i = 0; i < 1500; i++) expectSameAnswer(makeRecordList(rnd));
+  });
 
   test('random documents read the same as with the character reader', () => {
     const rnd = random(13);

@@ -26,6 +26,9 @@
  *    from a float, puts the exact `bigint` in place of each integer, and checks everything the
  *    native parser may have let through. Each string and key is stepped over with one native
  *    `indexOf` for its closing quote, so its characters are not read again in JavaScript.
+ *    Without a JIT (Hermes) even that walk costs four times the native parse; there the walk
+ *    compares each item of a list with the engine's `JSON.stringify` of it, and where they are
+ *    the same text, converts the item's numbers from the tree alone (see `canonicalText`).
  * Hermes' `JSON.parse` accepts number literals that JSON forbids (`-01`, `2.`, `0.e1`, `-.5`), so
  * the walk checks every number literal itself, and every bracket, comma, colon and blank between
  * values. Whenever text and tree do not line up (a duplicate key, keys that the engine orders
@@ -117,6 +120,7 @@ export function parseJson(text: string): JsonValue {
     return parseJsonStrict(text);
   }
   noEscapes = text.indexOf('\\') < 0;
+  canonicalReady = runsWithoutJit() && canStringifyTrees();
   try {
     let value: JsonValue;
     let p = skipBlanks(text, 0);
@@ -245,6 +249,7 @@ function isBlankChar(ch: string): boolean {
 function walkArray(s: string, list: JsonValue[], p: number, depth: number): number {
   if (depth > MAX_DEPTH) throw MISMATCH;
   const plain = noEscapes;
+  let canonical = canonicalReady;
   let ch = s[++p];
   if (ch !== ']' && isBlankChar(ch)) ch = s[(p = skipBlanks(s, p))];
   const n = list.length;
@@ -285,6 +290,19 @@ function walkArray(s: string, list: JsonValue[], p: number, depth: number): numb
         p = numberEnd;
         ch = s[p];
       }
+    } else if (canonical && item !== null && typeof item === 'object') {
+      // A list's items are mostly records of one kind, written alike: compare each with the
+      // engine's own writing of it (see `canonicalText`), until one differs.
+      const t = canonicalText(item);
+      // (`slice` and `===` rather than `startsWith`: V8 compares that way many times faster.)
+      if (t !== undefined && s.slice(p, p + t.length) === t) {
+        convertTree(item, depth + 1);
+        p += t.length;
+      } else {
+        canonical = false;
+        p = walkOther(s, item, ch, p, depth);
+      }
+      ch = s[p];
     } else {
       p = walkOther(s, item, ch, p, depth);
       ch = s[p];
@@ -390,6 +408,109 @@ function walkOther(s: string, v: unknown, ch: string, p: number, depth: number):
   }
   if (ch !== '{') throw MISMATCH;
   return walkObject(s, v as JsonObject, p, depth + 1);
+}
+
+// Without a JIT, most of a list's items need no walk over their text. The list walk stands where an
+// item begins; if the text there starts with t = `JSON.stringify(item)`, the item's text is t (t is
+// one whole value, and a value ends where its last bracket closes). t is JSON as the character
+// reader wants it: no blanks, no lenient literal, each key once, every number n spelled `String(n)`.
+// Reading t gives back `item` with each number n as the reader makes of `String(n)`: a float where
+// that spelling has a "." or an exponent (n is not whole, or at least 1e21), otherwise an integer
+// literal, whose value is n itself below 2^53 and the digits of `String(n)` above. `convertTree`
+// puts exactly that in place, from the tree alone. That `item` is the tree's value for this place
+// of the text (and not, under a duplicate key, another member's) is checked as before by the walk
+// around it. Records in a list are mostly written alike, so after the first item that differs
+// (blanks, a float like 3.0, an id beyond 2^53) the rest of that list is walked as before.
+
+/** True while the values of the tree may be compared with `JSON.stringify`'s text of them. */
+let canonicalReady = false;
+
+/**
+ * Whether the engine runs without a JIT: Hermes, or V8 and JavaScriptCore with their JIT turned
+ * off, which then leave out WebAssembly too. There `JSON.stringify`, a comparison and a walk over
+ * the tree alone cost a third of the walk over the text; with a JIT the walk over the text is the
+ * faster one. The answer is the same either way; only the time differs.
+ */
+function runsWithoutJit(): boolean {
+  const g = globalThis as { HermesInternal?: unknown; WebAssembly?: unknown };
+  return typeof g.HermesInternal === 'object' || typeof g.WebAssembly === 'undefined';
+}
+
+// The prototypes of what the native parser makes (the realm's `Object.prototype` and
+// `Array.prototype`, unless `JSON` came from another realm, as in a test runner's sandbox).
+const parsedObjectProto = Object.getPrototypeOf(JSON.parse('{}')) as { toJSON?: unknown };
+const parsedArrayProto = Object.getPrototypeOf(JSON.parse('[]')) as { toJSON?: unknown };
+
+/**
+ * Whether `JSON.stringify` writes a tree of the native parser as JSON prescribes, without code of
+ * the app or a library in between: a `toJSON` on the prototypes would change what it writes, and
+ * an enumerable property on `Object.prototype` would show in the for-in of `convertTree`.
+ */
+function canStringifyTrees(): boolean {
+  const objectProto = parsedObjectProto;
+  const arrayProto = parsedArrayProto;
+  if (objectProto.toJSON !== undefined || arrayProto.toJSON !== undefined) return false;
+  for (const _ in objectProto) return false;
+  return true;
+}
+
+/** `JSON.stringify(v)`, or undefined where it throws (nesting too deep for its recursion). */
+function canonicalText(v: object): string | undefined {
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the character reader makes of the literal `String(n)` (see above). */
+function canonicalNumber(n: number): number | bigint {
+  if (n % 1 !== 0) {
+    // A float; not finite only where the tree holds another value than the text (`String` and
+    // `JSON.stringify` then differ), which cannot be when the texts are equal.
+    if (!Number.isFinite(n)) throw MISMATCH;
+    return n;
+  }
+  if (n < 2 ** 53 && n > -(2 ** 53)) {
+    if (n >= 0) return n < SMALL_INT_CACHE_SIZE ? smallInts[n] : BigInt(n);
+    return n > -SMALL_INT_CACHE_SIZE ? -smallInts[-n] : BigInt(n);
+  }
+  if (n >= 1e21 || n <= -1e21) return n; // written with an exponent: a float literal
+  const big = BigInt(String(n));
+  return big > INT64_MAX || big < INT64_MIN ? n : big;
+}
+
+/**
+ * Puts in place of each number of `v` what the character reader makes of `JSON.stringify(v)`
+ * there. Strings need no visit, but for-in goes past them anyway: it is the cheapest walk.
+ */
+function convertTree(v: JsonValue[] | JsonObject, depth: number): void {
+  if (depth > MAX_DEPTH) throw MISMATCH;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const item = v[i];
+      if (typeof item === 'number') {
+        v[i] =
+          item >= 0 && item < SMALL_INT_CACHE_SIZE && item % 1 === 0
+            ? smallInts[item]
+            : canonicalNumber(item);
+      } else if (item !== null && typeof item === 'object') {
+        convertTree(item, depth + 1);
+      }
+    }
+    return;
+  }
+  for (const key in v) {
+    const item = v[key];
+    if (typeof item === 'number') {
+      v[key] =
+        item >= 0 && item < SMALL_INT_CACHE_SIZE && item % 1 === 0
+          ? smallInts[item]
+          : canonicalNumber(item);
+    } else if (item !== null && typeof item === 'object') {
+      convertTree(item, depth + 1);
+    }
+  }
 }
 
 /**
