@@ -428,8 +428,9 @@ let canonicalReady = false;
 /**
  * Whether the engine runs without a JIT: Hermes, or V8 and JavaScriptCore with their JIT turned
  * off, which then leave out WebAssembly too. There `JSON.stringify`, a comparison and a walk over
- * the tree alone cost a third of the walk over the text; with a JIT the walk over the text is the
- * faster one. The answer is the same either way; only the time differs.
+ * the tree alone cost half of the walk over the text or less; with a JIT the walk over the text is
+ * the faster one, as `JSON.stringify` alone then costs nearly a `JSON.parse`. The answer is the
+ * same either way; only the time differs (the tests run both ways).
  */
 function runsWithoutJit(): boolean {
   const g = globalThis as { HermesInternal?: unknown; WebAssembly?: unknown };
