@@ -119,17 +119,24 @@ export function parseJson(text: string): JsonValue {
     // Refused (or, on Hermes, nested too deep for it): the strict reader says where and why.
     return parseJsonStrict(text);
   }
-  noEscapes = text.indexOf('\\') < 0;
-  canonicalReady = runsWithoutJit() && canStringifyTrees();
+  const withoutJit = runsWithoutJit();
+  // The walk with a JIT finds escaped quotes by the backslash before them (see `stringEnd`), so it
+  // spares this scan of the whole text.
+  noEscapes = withoutJit && text.indexOf('\\') < 0;
+  canonicalReady = withoutJit && canStringifyTrees();
   try {
     let value: JsonValue;
     let p = skipBlanks(text, 0);
     const c = text.charCodeAt(p);
     if (c === C_LBRACKET && Array.isArray(tree)) {
-      p = walkArray(text, tree as JsonValue[], p, 1);
+      p = withoutJit
+        ? walkArray(text, tree as JsonValue[], p, 1)
+        : walkArrayJit(text, tree as JsonValue[], p, 1);
       value = tree as JsonValue[];
     } else if (c === C_LBRACE && typeof tree === 'object' && tree !== null) {
-      p = walkObject(text, tree as JsonObject, p, 1);
+      p = withoutJit
+        ? walkObject(text, tree as JsonObject, p, 1)
+        : walkObjectJit(text, tree as JsonObject, p, 1);
       value = tree as JsonObject;
     } else {
       value = walkScalar(text, tree, p);
@@ -408,6 +415,160 @@ function walkOther(s: string, v: unknown, ch: string, p: number, depth: number):
   }
   if (ch !== '{') throw MISMATCH;
   return walkObject(s, v as JsonObject, p, depth + 1);
+}
+
+// With a JIT the walk is the same, over character codes: there `charCodeAt` is an inlined load,
+// while `s[p]` on a two-byte text (any Chinese in it) makes a one-character string, so this walk
+// costs about 0.1× of a `JSON.parse` less on the user-detail payload. Past the end `charCodeAt`
+// gives NaN, which equals no character. A JavaScript loop over the characters of a string, even a
+// two-letter key, measured slower than the one `indexOf` per string, so that stays. The three
+// functions below must stay in step with `walkArray`, `walkObject` and `walkOther` above: the
+// tests run both walks on every case.
+
+/**
+ * The position after the string literal whose opening quote is at `open`. A quote with no
+ * backslash before it ends the string; only one after a backslash needs `closingQuote`.
+ */
+function stringEnd(s: string, open: number): number {
+  const q = s.indexOf('"', open + 1);
+  if (s.charCodeAt(q - 1) === C_BACKSLASH) return closingQuote(s, open) + 1;
+  if (q < 0) throw MISMATCH;
+  return q + 1;
+}
+
+/** `walkArray` over character codes, for engines with a JIT. */
+function walkArrayJit(s: string, list: JsonValue[], p: number, depth: number): number {
+  if (depth > MAX_DEPTH) throw MISMATCH;
+  let ch = s.charCodeAt(++p);
+  if (ch !== C_RBRACKET && isBlank(ch)) ch = s.charCodeAt((p = skipBlanks(s, p)));
+  const n = list.length;
+  for (let i = 0; i < n; i++) {
+    if (i > 0) {
+      if (ch !== C_COMMA) throw MISMATCH;
+      ch = s.charCodeAt(++p);
+      if (isBlank(ch)) ch = s.charCodeAt((p = skipBlanks(s, p)));
+    }
+    const item = list[i];
+    if (typeof item === 'string') {
+      if (ch !== C_QUOTE) throw MISMATCH;
+      p = stringEnd(s, p);
+      ch = s.charCodeAt(p);
+    } else if (typeof item === 'number') {
+      // As in `walkArray`: an integer of up to 15 digits gets its `bigint` from the tree's value.
+      let e = p + 1;
+      let d = s.charCodeAt(e);
+      while (d >= C_0 && d <= C_9) d = s.charCodeAt(++e);
+      if (
+        e - p <= 15 &&
+        (ch === C_0 ? e === p + 1 : ch > C_0 && ch <= C_9) &&
+        d !== C_DOT &&
+        d !== C_LOWER_E &&
+        d !== C_UPPER_E
+      ) {
+        if (!(item >= 0 && item % 1 === 0)) throw MISMATCH;
+        list[i] = item < SMALL_INT_CACHE_SIZE ? smallInts[item] : BigInt(item);
+        p = e;
+        ch = d;
+      } else {
+        list[i] = walkNumber(s, item, ch, p);
+        p = numberEnd;
+        ch = s.charCodeAt(p);
+      }
+    } else {
+      p = walkOtherJit(s, item, ch, p, depth);
+      ch = s.charCodeAt(p);
+    }
+    if (ch !== C_COMMA && ch !== C_RBRACKET && isBlank(ch))
+      ch = s.charCodeAt((p = skipBlanks(s, p)));
+  }
+  if (ch !== C_RBRACKET) throw MISMATCH;
+  return p + 1;
+}
+
+/**
+ * `walkObject` over character codes, for engines with a JIT. (for-in here measured faster than
+ * `Object.keys` and an index, by about 0.1× of a `JSON.parse`.)
+ */
+function walkObjectJit(s: string, obj: JsonObject, p: number, depth: number): number {
+  if (depth > MAX_DEPTH) throw MISMATCH;
+  let ch = s.charCodeAt(++p);
+  if (ch !== C_QUOTE && ch !== C_RBRACE && isBlank(ch)) ch = s.charCodeAt((p = skipBlanks(s, p)));
+  let first = true;
+  let byName = false;
+  for (const key in obj) {
+    if (first) {
+      first = false;
+      byName = key.charCodeAt(0) <= C_9;
+    } else {
+      if (ch !== C_COMMA) throw MISMATCH;
+      ch = s.charCodeAt(++p);
+      if (ch !== C_QUOTE && isBlank(ch)) ch = s.charCodeAt((p = skipBlanks(s, p)));
+    }
+    if (ch !== C_QUOTE) throw MISMATCH;
+    const q = stringEnd(s, p) - 1;
+    if (byName && (q !== p + key.length + 1 || !s.startsWith(key, p + 1))) throw MISMATCH;
+    ch = s.charCodeAt(q + 1);
+    if (ch === C_COLON) {
+      p = q + 2;
+      ch = s.charCodeAt(p);
+      if (isBlank(ch)) ch = s.charCodeAt((p = skipBlanks(s, p)));
+    } else {
+      p = skipBlanks(s, q + 1);
+      if (s.charCodeAt(p) !== C_COLON) throw MISMATCH;
+      p = skipBlanks(s, p + 1);
+      ch = s.charCodeAt(p);
+    }
+    const item = obj[key];
+    if (typeof item === 'string') {
+      if (ch !== C_QUOTE) throw MISMATCH;
+      p = stringEnd(s, p);
+      ch = s.charCodeAt(p);
+    } else if (typeof item === 'number') {
+      let e = p + 1;
+      let d = s.charCodeAt(e);
+      while (d >= C_0 && d <= C_9) d = s.charCodeAt(++e);
+      if (
+        e - p <= 15 &&
+        (ch === C_0 ? e === p + 1 : ch > C_0 && ch <= C_9) &&
+        d !== C_DOT &&
+        d !== C_LOWER_E &&
+        d !== C_UPPER_E
+      ) {
+        if (!(item >= 0 && item % 1 === 0)) throw MISMATCH;
+        obj[key] = item < SMALL_INT_CACHE_SIZE ? smallInts[item] : BigInt(item);
+        p = e;
+        ch = d;
+      } else {
+        obj[key] = walkNumber(s, item, ch, p);
+        p = numberEnd;
+        ch = s.charCodeAt(p);
+      }
+    } else {
+      p = walkOtherJit(s, item, ch, p, depth);
+      ch = s.charCodeAt(p);
+    }
+    if (ch !== C_COMMA && ch !== C_RBRACE && isBlank(ch)) ch = s.charCodeAt((p = skipBlanks(s, p)));
+  }
+  if (ch !== C_RBRACE) throw MISMATCH;
+  return p + 1;
+}
+
+/** `walkOther` over character codes, for engines with a JIT. */
+function walkOtherJit(s: string, v: unknown, ch: number, p: number, depth: number): number {
+  if (v === null) {
+    if (ch !== 110) throw MISMATCH; // n
+    return p + 4;
+  }
+  if (typeof v === 'boolean') {
+    if (ch !== (v ? 116 : 102)) throw MISMATCH; // t, f
+    return p + (v ? 4 : 5);
+  }
+  if (Array.isArray(v)) {
+    if (ch !== C_LBRACKET) throw MISMATCH;
+    return walkArrayJit(s, v, p, depth + 1);
+  }
+  if (ch !== C_LBRACE) throw MISMATCH;
+  return walkObjectJit(s, v as JsonObject, p, depth + 1);
 }
 
 // Without a JIT, most of a list's items need no walk over their text. The list walk stands where an
