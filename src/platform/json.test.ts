@@ -359,6 +359,11 @@ describe.each(ways)('parseJson against the character reader, %s', (_way, without
     ['integer-like keys, which the engine lists first', '{"b":1.0,"10":2,"1":3,"01":4}'],
     ['"__proto__" beside other keys', '{"a":1,"__proto__":{"b":2.5},"c":[3]}'],
     ['escapes beside quotes', '["\\\\", "\\"", "a\\\\\\"b", {"\\"k\\\\":"\\\\\\\\"}, "\\u0022"]'],
+    // With a JIT the walk takes a quote as a string's end unless a backslash stands before it.
+    [
+      'quotes after runs of backslashes, at the ends of keys and strings',
+      String.raw`{"\\":"\\\\","a\"":"\"","b\\\"":["x\\","\\\"",""],"":"","\u0022":"\u005c\\","n":[1.5,2]}`,
+    ],
     ['blanks everywhere', ' { "a" : [ 1 , 2.5 , -0.0 , "x" ] ,\n\t"b" :\r\n{ } } '],
     [
       'big and huge integers',
