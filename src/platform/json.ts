@@ -25,7 +25,9 @@
  * 2. one walk over the tree and the text side by side finds each number literal, tells an integer
  *    from a float, puts the exact `bigint` in place of each integer, and checks everything the
  *    native parser may have let through. Each string and key is stepped over with one native
- *    `indexOf` for its closing quote, so its characters are not read again in JavaScript.
+ *    `indexOf` for its closing quote, so its characters are not read again in JavaScript. The
+ *    walk reads one-character strings without a JIT and character codes with one (see
+ *    `walkArrayJit`).
  *    Without a JIT (Hermes) even that walk costs four times the native parse; there the walk
  *    compares each item of a list with the engine's `JSON.stringify` of it, and where they are
  *    the same text, converts the item's numbers from the tree alone (see `canonicalText`).
@@ -424,6 +426,9 @@ function walkOther(s: string, v: unknown, ch: string, p: number, depth: number):
 // two-letter key, measured slower than the one `indexOf` per string, so that stays. The three
 // functions below must stay in step with `walkArray`, `walkObject` and `walkOther` above: the
 // tests run both walks on every case.
+// Putting a `bigint` where the tree holds a small integer costs V8 no map migration per read: the
+// field's kind is generalized once, at the first tree of a shape, and later trees are built with
+// it; the stores themselves cost about 0.08× of a `JSON.parse` on the payload.
 
 /**
  * The position after the string literal whose opening quote is at `open`. A quote with no
