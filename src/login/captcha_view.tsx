@@ -1,6 +1,6 @@
 /**
  * The captcha picture at the right end of the captcha field. The text is decoded afresh with
- * every rebuild of the page; while that runs a small spinner shows, and a text that does not
+ * every update of the login controller; while that runs a small spinner shows, and a text that does not
  * decode (the failure text of a fetch included) shows the reload hint. A tap anywhere on the area
  * fetches a new captcha.
  */
@@ -20,7 +20,7 @@ export function CaptchaView({
   onReload,
 }: {
   text: string;
-  /** Changes with every rebuild of the page, so the text is decoded again. */
+  /** Changes with every update of the login controller, so the text is decoded again. */
   build: number;
   onReload: () => void;
 }) {

@@ -66,7 +66,6 @@ function LoginViewState() {
   const [_userPwd, setUserPwd] = useState(() => carried?.texts['login.sms.input'] ?? '');
   const [_picCode, setPicCode] = useState(() => carried?.texts['login.captcha.input'] ?? '');
   const [_agreed, setAgreed] = useState(() => carried?.agreed ?? false);
-  const build = useUpdates(loginController);
 
   // The copied texts go through the same rules as typing; the field that had the focus gets it
   // back with its caret, and the copy goes, before the browser paints again.
@@ -121,7 +120,6 @@ function LoginViewState() {
     else showToast(AGREE_FIRST_TEXT);
   }
 
-  const picCodeImage = loginController.picCodeImage;
   const boxStyle = [
     styles.box,
     { height: h(50), borderRadius: r(25), paddingLeft: w(20), paddingRight: w(12) },
@@ -173,13 +171,7 @@ function LoginViewState() {
                 onChangeText={onCaptchaChanged}
                 fontSize={sp(15)}
               />
-              {picCodeImage !== undefined && picCodeImage !== '' ? (
-                <CaptchaView
-                  text={picCodeImage}
-                  build={build}
-                  onReload={() => loginController.getPicCode()}
-                />
-              ) : null}
+              <CaptchaSlot controller={loginController} />
             </InputBox>
 
             <InputBox style={[boxStyle, { marginTop: h(16) }]}>
@@ -230,6 +222,17 @@ function LoginViewState() {
       <FieldToolbar group={group} order={TOOLBAR_ORDER} />
     </View>
   );
+}
+
+/**
+ * The captcha at the end of its field. The controller's updates (a captcha came, or its fetch
+ * failed) touch nothing else on the page, so only this slot rebuilds with them, not the page.
+ */
+function CaptchaSlot({ controller }: { controller: LoginController }) {
+  const build = useUpdates(controller);
+  const picCodeImage = controller.picCodeImage;
+  if (picCodeImage === undefined || picCodeImage === '') return null;
+  return <CaptchaView text={picCodeImage} build={build} onReload={() => controller.getPicCode()} />;
 }
 
 function InputBox({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
