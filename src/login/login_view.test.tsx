@@ -185,6 +185,16 @@ describe('login page', () => {
     expect(screen.queryByTestId('login.captcha.reload')).toBeNull();
   });
 
+  test('a captcha that comes rebuilds the captcha alone, not the fields or the button', async () => {
+    renderPage();
+    // An element that did not render again keeps the very props object it was committed with.
+    const ids = ['login.phone.input', 'login.captcha.input', 'login.sms.input', 'login.submit'];
+    const before = ids.map((id) => screen.getByTestId(id).props);
+    await screen.findByTestId('login.captcha.image');
+    const same = ids.filter((id, i) => screen.getByTestId(id).props === before[i]);
+    expect(same).toEqual(ids);
+  });
+
   test('a failed fetch shows the reload hint; a tap fetches a new picture', async () => {
     armFault(sim, { path: '/verifyCode2', status: 502 });
     renderPage();
