@@ -1,7 +1,7 @@
 /**
  * The captcha picture at the right end of the captcha field. The text is decoded afresh with
- * every update of the login controller; while that runs a small spinner shows, and a text that does not
- * decode (the failure text of a fetch included) shows the reload hint. A tap anywhere on the area
+ * every update of the login controller; while that runs a small spinner shows, and a text that
+ * does not decode (the failure text of a fetch included) shows the reload hint. A tap anywhere on the area
  * fetches a new captcha.
  */
 import { useEffect, useState } from 'react';

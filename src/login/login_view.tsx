@@ -43,6 +43,8 @@ const PHONE = 0;
 const CAPTCHA = 1;
 const SMS = 2;
 const TOOLBAR_ORDER = [PHONE, SMS, CAPTCHA] as const;
+// The fields' test ids by index; the static copy names its fields by them too.
+const FIELD_IDS = ['login.phone.input', 'login.captcha.input', 'login.sms.input'];
 
 const BUTTON_ACTIVE = '#3B3939';
 const BUTTON_INACTIVE = '#616465';
@@ -62,27 +64,23 @@ function LoginViewState() {
   // one piece of work, so nothing can be typed into the copy in between, and the page starts with
   // the copy's texts instead of drawing itself twice.
   const [carried] = useState(takeStaticLoginInput);
-  const [_userName, setUserName] = useState(() => carried?.texts['login.phone.input'] ?? '');
-  const [_userPwd, setUserPwd] = useState(() => carried?.texts['login.sms.input'] ?? '');
-  const [_picCode, setPicCode] = useState(() => carried?.texts['login.captcha.input'] ?? '');
+  const [_userName, setUserName] = useState(() => carried?.texts[FIELD_IDS[PHONE]] ?? '');
+  const [_userPwd, setUserPwd] = useState(() => carried?.texts[FIELD_IDS[SMS]] ?? '');
+  const [_picCode, setPicCode] = useState(() => carried?.texts[FIELD_IDS[CAPTCHA]] ?? '');
   const [_agreed, setAgreed] = useState(() => carried?.agreed ?? false);
 
   // The copied texts go through the same rules as typing; the field that had the focus gets it
   // back with its caret, and the copy goes, before the browser paints again.
   useLayoutEffect(() => {
     if (carried === undefined) return;
-    const phone = carried.texts['login.phone.input'] ?? '';
-    const captcha = carried.texts['login.captcha.input'] ?? '';
-    const sms = carried.texts['login.sms.input'] ?? '';
+    // At mount the field texts are still the copy's.
     const closed = [
-      phoneChanged(loginController, phone, sms),
-      captchaChanged(loginController, captcha),
-      smsChanged(loginController, sms, phone),
+      phoneChanged(loginController, _userName, _userPwd),
+      captchaChanged(loginController, _picCode),
+      smsChanged(loginController, _userPwd, _userName),
     ];
     const focus = carried.focused;
-    const index = ['login.phone.input', 'login.captcha.input', 'login.sms.input'].indexOf(
-      focus?.testID ?? '',
-    );
+    const index = FIELD_IDS.indexOf(focus?.testID ?? '');
     // A field that its rule would have closed keeps no focus, as when typed here.
     if (focus !== undefined && index >= 0 && !closed[index]) {
       const field = group.refs[index]?.current as unknown as HTMLInputElement | null;

@@ -277,8 +277,8 @@ function walkArray(s: string, list: JsonValue[], p: number, depth: number): numb
     } else if (typeof item === 'number') {
       // Most numbers are integers of a few digits (ids, levels, sorts, flags): those are read
       // here, without a call. (The object walk below repeats these steps on purpose: a shared
-      // helper, one call per member, measured slower on Hermes; keep the two in step.) Up to 15 digits the tree's value is exact, so their `bigint` is
-      // made from it. (Not a whole number only where the tree holds another value than the
+      // helper, one call per member, measured slower on Hermes; keep the two in step.) Up to 15
+      // digits the tree's value is exact, so their `bigint` is made from it. (Not a whole number only where the tree holds another value than the
       // text, under a duplicate key.)
       let e = p + 1;
       let d = s[e];

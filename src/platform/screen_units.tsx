@@ -76,7 +76,7 @@ export function ScreenUnitsProvider({ children }: { children: ReactNode }) {
   const units = useMemo(() => computeUnits(width, height), [width, height]);
   // Nothing is built until the screen metrics are known.
   if (width === 0 || height === 0) return null;
-  return <UnitsContext.Provider value={units}>{children}</UnitsContext.Provider>;
+  return <UnitsProvider units={units}>{children}</UnitsProvider>;
 }
 
 export function useUnits(): Units {
