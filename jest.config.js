@@ -2,10 +2,40 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|axios)',
 ];
 
+// jest-expo's platform presets keep only the platform of the Babel options; the app has no
+// Babel config file, so Expo's preset is named here as jest-expo does for its default preset.
+const withExpoBabel = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      caller: { name: 'metro', bundler: 'metro', platform },
+      presets: ['babel-preset-expo'],
+    },
+  ],
+});
+
+const device = {
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+  transformIgnorePatterns,
+};
+
+// `*.device.test.ts(x)` files meet the platform below React Native's own JavaScript, which
+// differs between Android and iOS (the modules' `.android`/`.ios` variants, the native fakes'
+// event order): they run once per platform, each with that platform's module resolution.
+const perPlatform = (platform) => ({
+  ...device,
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  transform: withExpoBabel(platform),
+  testMatch: ['<rootDir>/src/**/*.device.test.ts?(x)'],
+});
+
 module.exports = {
   testTimeout: 20000,
   projects: [
     {
+      ...device,
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: [
@@ -13,27 +43,21 @@ module.exports = {
         '<rootDir>/sim/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      // The browser variants' tests run in the project below.
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+      // The browser variants' tests and the per-platform tests run in the projects below.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '\\.web\\.test\\.tsx?$',
+        '\\.device\\.test\\.tsx?$',
+      ],
       transformIgnorePatterns,
     },
+    perPlatform('android'),
+    perPlatform('ios'),
     {
       // The browser build's modules (react-native-web, the .web.* variants) in a DOM.
       displayName: 'web',
       preset: 'jest-expo/web',
-      // jest-expo's web preset keeps only the platform of the Babel options; the app has no
-      // Babel config file, so Expo's preset is named here as jest-expo does for the device.
-      transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            caller: { name: 'metro', bundler: 'metro', platform: 'web' },
-            presets: ['babel-preset-expo'],
-          },
-        ],
-      },
+      transform: withExpoBabel('web'),
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns,
     },
