@@ -9,7 +9,8 @@ import { AppBody } from './launch/app_body';
 import { PlatformRoot } from './platform/app_root';
 import { lockPortrait } from './platform/orientation';
 import { configureOverlay, OverlayHost } from './platform/overlay';
-import { RaisedLayer } from './platform/raised_layer';
+import { BeneathModal } from './platform/dialog';
+import { RaisedLayer, useRaisedContentShown } from './platform/raised_layer';
 import { ScreenUnitsProvider } from './platform/screen_units';
 import { AppStatusBar } from './platform/status_bar';
 
@@ -36,13 +37,26 @@ export function MyApp() {
     <PlatformRoot>
       <ScreenUnitsProvider>
         <View style={styles.root}>
-          <AppBody />
+          <AppBelowRaised />
           <RaisedLayer />
           <OverlayHost />
         </View>
         <AppStatusBar tone="light" />
       </ScreenUnitsProvider>
     </PlatformRoot>
+  );
+}
+
+/**
+ * The pages and web views, hidden from the screen reader while a transparent page (a permission
+ * question) shows above them: they stay visible, but the question is all there is to reach.
+ */
+function AppBelowRaised() {
+  const covered = useRaisedContentShown();
+  return (
+    <BeneathModal covered={covered}>
+      <AppBody />
+    </BeneathModal>
   );
 }
 

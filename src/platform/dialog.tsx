@@ -2,9 +2,19 @@
  * A modal dialog drawn inside the page that opens it: a title, an optional text and a
  * row of text buttons. It is part of the page, not a route, so a route pushed later
  * (the permission page) appears above it. A tap on the dimmed barrier closes only the
- * dialog.
+ * dialog, and so does the system back (Android's back, the browser's back); the page stays.
+ *
+ * While it is open nothing beneath it can be reached: on iOS the dialog's layer is the modal
+ * view (VoiceOver skips its siblings, the page's content) and the escape gesture closes it; on
+ * Android the page wraps its content in `BeneathModal`, which hides it from TalkBack; on the web
+ * the rest of the document is inert, the focus moves into the dialog, stays there and goes back
+ * to the button that opened it, and Escape closes it.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useModalLayer } from './modal_layer';
+import { onSystemBack } from './system_back';
 
 export interface DialogAction {
   label: string;
@@ -18,27 +28,75 @@ interface AppDialogProps {
   title: string;
   message?: string;
   actions: readonly DialogAction[];
-  /** A tap outside the dialog; closes the dialog by default. */
+  /** A tap outside the dialog, or the system back; closes the dialog by default. */
   onDismiss: () => void;
+  /** Escape on the web and the escape gesture on iOS: the dialog's "取消" where it has one. */
+  onEscape?: () => void;
   testID?: string;
 }
 
-export const DIALOG_GREY = '#8A8A8A';
+/** The grey of the "取消" buttons: 4.8:1 on the white card. */
+export const DIALOG_GREY = '#737373';
 export const DIALOG_RED = '#E53935';
 
-export function AppDialog({ visible, title, message, actions, onDismiss, testID }: AppDialogProps) {
+export function AppDialog({
+  visible,
+  title,
+  message,
+  actions,
+  onDismiss,
+  onEscape,
+  testID,
+}: AppDialogProps) {
+  const layer = useRef<View>(null);
+  const escape = onEscape ?? onDismiss;
+  useModalLayer(layer, visible, { onEscape: escape });
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    return onSystemBack(() => {
+      dismiss.current();
+      return true;
+    });
+  }, [visible]);
+  const id = useId();
   if (!visible) return null;
+  const hasMessage = message !== undefined && message !== '';
   return (
-    <View style={styles.layer} testID={testID}>
+    <View
+      ref={layer}
+      style={styles.layer}
+      testID={testID}
+      role="dialog"
+      aria-modal
+      aria-labelledby={`${id}-title`}
+      aria-describedby={hasMessage ? `${id}-message` : undefined}
+      accessibilityViewIsModal
+      onAccessibilityEscape={escape}
+    >
+      {/* Out of the tab order and of the screen reader: Escape, the system back and the
+          screen reader's escape close the dialog instead. */}
       <Pressable
         style={styles.barrier}
         onPress={onDismiss}
-        accessibilityLabel="关闭对话框"
+        focusable={false}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
         testID={testID ? `${testID}.barrier` : undefined}
       />
-      <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-        <Text style={styles.title}>{title}</Text>
-        {message !== undefined && message !== '' && <Text style={styles.message}>{message}</Text>}
+      <View style={styles.card}>
+        <Text style={styles.title} id={`${id}-title`} accessibilityRole="header">
+          {title}
+        </Text>
+        {hasMessage && (
+          <Text style={styles.message} id={`${id}-message`}>
+            {message}
+          </Text>
+        )}
         <View style={styles.actions}>
           {actions.map((action) => (
             <Pressable
@@ -61,6 +119,31 @@ export function AppDialog({ visible, title, message, actions, onDismiss, testID 
   );
 }
 
+/**
+ * A page's content beneath its dialogs: while `covered` it is hidden from the screen reader on
+ * the device (Android honours this; iOS also skips it beside the dialog's modal view). On the
+ * web the dialog makes it inert itself.
+ */
+export function BeneathModal({
+  covered,
+  style,
+  children,
+}: {
+  covered: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={style ?? styles.beneath}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
@@ -68,6 +151,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 100,
   },
+  beneath: { flex: 1 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   card: {
     width: '82%',

@@ -5,13 +5,26 @@
  * content stays part of its page's React tree in every way but where it is drawn: it is rendered
  * here from a store, in the order in which the pages were mounted, so a later page lies above an
  * earlier one.
+ *
+ * What the layer shows is modal: while it shows anything, the app beneath it (the pages, the web
+ * views) cannot be reached. On the web each entry is a modal layer (modal_layer.web.ts); on iOS
+ * the layer is the modal view; on Android the root hides the app beneath from TalkBack
+ * (`useRaisedContentShown`).
  */
-import { useId, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useModalLayer } from './modal_layer';
+
+interface RaisedEntry {
+  node: ReactNode;
+  /** Escape on the web while nothing above the content (a dialog) takes it. */
+  onEscape?: () => void;
+}
+
 class RaisedStore {
-  private entries = new Map<string, ReactNode>();
-  private snapshot: readonly (readonly [string, ReactNode])[] = [];
+  private entries = new Map<string, RaisedEntry>();
+  private snapshot: readonly (readonly [string, RaisedEntry])[] = [];
   private listeners = new Set<() => void>();
 
   subscribe = (listener: () => void) => {
@@ -21,8 +34,8 @@ class RaisedStore {
 
   getSnapshot = () => this.snapshot;
 
-  set(id: string, node: ReactNode): void {
-    this.entries.set(id, node);
+  set(id: string, entry: RaisedEntry): void {
+    this.entries.set(id, entry);
     this.changed();
   }
 
@@ -42,13 +55,34 @@ const store = new RaisedStore();
  * Draws its children in the raised layer. Contexts do not cross over: a caller whose content
  * reads a context wraps the children in that context's provider itself.
  */
-export function RaisedContent({ children }: { children: ReactNode }) {
+export function RaisedContent({
+  children,
+  onEscape,
+}: {
+  children: ReactNode;
+  onEscape?: () => void;
+}) {
   const id = useId();
   useLayoutEffect(() => {
-    store.set(id, children);
+    store.set(id, { node: children, onEscape });
   });
   useLayoutEffect(() => () => store.delete(id), [id]);
   return null;
+}
+
+/** Whether the layer shows anything: then the app beneath it is out of the screen reader's reach. */
+export function useRaisedContentShown(): boolean {
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot).length > 0;
+}
+
+function RaisedEntryView({ entry }: { entry: RaisedEntry }) {
+  const view = useRef<View>(null);
+  useModalLayer(view, true, { onEscape: entry.onEscape });
+  return (
+    <View ref={view} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entry.node}
+    </View>
+  );
 }
 
 /** Mounted once in the root application, right above the long-lived web views. */
@@ -56,11 +90,14 @@ export function RaisedLayer() {
   const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   if (entries.length === 0) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="raised.layer">
-      {entries.map(([id, node]) => (
-        <View key={id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {node}
-        </View>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID="raised.layer"
+      accessibilityViewIsModal
+    >
+      {entries.map(([id, entry]) => (
+        <RaisedEntryView key={id} entry={entry} />
       ))}
     </View>
   );

@@ -49,7 +49,8 @@ function RaisedPage({ children }: { children: ReactNode }) {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   return (
-    <RaisedContent>
+    // Escape closes the page, as the system back does, once no dialog of its own is open.
+    <RaisedContent onEscape={() => navigation?.goBack()}>
       <NavigationContext.Provider value={navigation}>
         <NavigationRouteContext.Provider value={route}>{children}</NavigationRouteContext.Provider>
       </NavigationContext.Provider>

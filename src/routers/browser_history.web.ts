@@ -9,6 +9,7 @@
  * inside it (a link, or a new address for the shared web view) sits above the page's entry, and
  * the browser's back steps back inside the frame first, as browsers do for frames.
  */
+import { takeSystemBack } from '../platform/system_back';
 import { back, navigationRef } from './navigator';
 
 const DEPTH = 'orvaneDepth';
@@ -108,7 +109,11 @@ export function syncBrowserHistory(): () => void {
       const routes = navigationRef.getRootState()?.routes ?? [];
       return Math.max(0, routes.length - 1);
     },
-    back,
+    // An open dialog takes the back first and closes alone; the page's pop counts as refused,
+    // so its entry is put back.
+    back: () => {
+      if (!takeSystemBack()) back();
+    },
     onChange: (listener) => {
       // A pushed page gets its entry at once, in the same task as the push: the web view's
       // navigation that the push often follows (a new address for the shared web view) adds

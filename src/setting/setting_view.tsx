@@ -11,7 +11,7 @@ import {
   HomeViewController,
   userDetailLoadFailed,
 } from '../home/controller_binding/home_view_controller';
-import { AppDialog, DIALOG_GREY, DIALOG_RED } from '../platform/dialog';
+import { AppDialog, BeneathModal, DIALOG_GREY, DIALOG_RED } from '../platform/dialog';
 import {
   pickImageFromAlbum,
   retrieveLostData,
@@ -88,88 +88,94 @@ export const SettingView = definePage(
 
     return (
       <View style={styles.page} testID="settings.page">
-        <TitleBar title="设置" onBack={back} testID="settings.titlebar" />
-        <GetBuilder controller={home} id="setting_view">
-          {(controller) => {
-            const user = controller.userDetail;
-            const avatarSize = units.w(46);
-            return (
-              <View>
-                <SettingRow
-                  style={[rowStyle, { minHeight: units.h(76) }]}
-                  label="头像"
-                  labelStyle={labelStyle}
-                >
-                  <NetworkImage
-                    uri={user?.iconUrl ?? ''}
-                    placeholder={DEFAULT_AVATAR}
-                    style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }}
-                    testID="settings.avatar"
-                    accessibilityLabel="头像"
-                  />
-                  <ArrowButton
-                    pending={lostData[0]}
-                    onPress={openAvatarSources}
-                    label="更换头像"
-                    testID="settings.avatar.arrow"
-                  />
-                </SettingRow>
-                <SettingRow style={rowStyle} label="昵称" labelStyle={labelStyle}>
-                  <Text style={valueStyle} numberOfLines={1} testID="settings.name">
-                    {user?.name ?? ''}
-                  </Text>
-                </SettingRow>
-                <SettingRow style={rowStyle} label="手机号码" labelStyle={labelStyle}>
-                  <Text style={valueStyle} testID="settings.mobile">
-                    {maskMobile(user?.mobile)}
-                  </Text>
-                </SettingRow>
-                <SettingRow style={rowStyle} label="隐私协议" labelStyle={labelStyle}>
-                  <ArrowButton
-                    pending={lostData[1]}
-                    onPress={() => controller.gotoProvice()}
-                    label="隐私协议"
-                    testID="settings.privacy.arrow"
-                  />
-                </SettingRow>
-                <SettingRow style={rowStyle} label="账号注销" labelStyle={labelStyle}>
-                  <ArrowButton
-                    pending={lostData[2]}
-                    onPress={() => setDialog('delete')}
-                    label="账号注销"
-                    testID="settings.delete.arrow"
-                  />
-                </SettingRow>
-                {userDetailLoadFailed(controller) && (
-                  <Text
-                    style={[styles.failed, { fontSize: units.sp(13), marginTop: units.h(16) }]}
-                    testID="settings.load.failed"
+        <BeneathModal covered={dialog !== null}>
+          <TitleBar title="设置" onBack={back} testID="settings.titlebar" />
+          <GetBuilder controller={home} id="setting_view">
+            {(controller) => {
+              const user = controller.userDetail;
+              const avatarSize = units.w(46);
+              return (
+                <View>
+                  <SettingRow
+                    style={[rowStyle, { minHeight: units.h(76) }]}
+                    label="头像"
+                    labelStyle={labelStyle}
                   >
-                    {SETTINGS_LOAD_FAILED_TEXT}
-                  </Text>
-                )}
-              </View>
-            );
-          }}
-        </GetBuilder>
-        <Pressable
-          onPress={logout}
-          accessibilityRole="button"
-          accessibilityLabel="退出登录"
-          testID="settings.logout"
-          style={({ pressed }) => [
-            styles.logout,
-            {
-              marginTop: units.h(44),
-              marginHorizontal: units.w(20),
-              height: units.h(48),
-              borderRadius: units.r(8),
-            },
-            pressed && styles.logoutPressed,
-          ]}
-        >
-          <Text style={[styles.logoutText, { fontSize: units.sp(16) }]}>退出登录</Text>
-        </Pressable>
+                    <NetworkImage
+                      uri={user?.iconUrl ?? ''}
+                      placeholder={DEFAULT_AVATAR}
+                      style={{
+                        width: avatarSize,
+                        height: avatarSize,
+                        borderRadius: avatarSize / 2,
+                      }}
+                      testID="settings.avatar"
+                      accessibilityLabel="头像"
+                    />
+                    <ArrowButton
+                      pending={lostData[0]}
+                      onPress={openAvatarSources}
+                      label="更换头像"
+                      testID="settings.avatar.arrow"
+                    />
+                  </SettingRow>
+                  <SettingRow style={rowStyle} label="昵称" labelStyle={labelStyle}>
+                    <Text style={valueStyle} numberOfLines={1} testID="settings.name">
+                      {user?.name ?? ''}
+                    </Text>
+                  </SettingRow>
+                  <SettingRow style={rowStyle} label="手机号码" labelStyle={labelStyle}>
+                    <Text style={valueStyle} testID="settings.mobile">
+                      {maskMobile(user?.mobile)}
+                    </Text>
+                  </SettingRow>
+                  <SettingRow style={rowStyle} label="隐私协议" labelStyle={labelStyle}>
+                    <ArrowButton
+                      pending={lostData[1]}
+                      onPress={() => controller.gotoProvice()}
+                      label="隐私协议"
+                      testID="settings.privacy.arrow"
+                    />
+                  </SettingRow>
+                  <SettingRow style={rowStyle} label="账号注销" labelStyle={labelStyle}>
+                    <ArrowButton
+                      pending={lostData[2]}
+                      onPress={() => setDialog('delete')}
+                      label="账号注销"
+                      testID="settings.delete.arrow"
+                    />
+                  </SettingRow>
+                  {userDetailLoadFailed(controller) && (
+                    <Text
+                      style={[styles.failed, { fontSize: units.sp(13), marginTop: units.h(16) }]}
+                      testID="settings.load.failed"
+                    >
+                      {SETTINGS_LOAD_FAILED_TEXT}
+                    </Text>
+                  )}
+                </View>
+              );
+            }}
+          </GetBuilder>
+          <Pressable
+            onPress={logout}
+            accessibilityRole="button"
+            accessibilityLabel="退出登录"
+            testID="settings.logout"
+            style={({ pressed }) => [
+              styles.logout,
+              {
+                marginTop: units.h(44),
+                marginHorizontal: units.w(20),
+                height: units.h(48),
+                borderRadius: units.r(8),
+              },
+              pressed && styles.logoutPressed,
+            ]}
+          >
+            <Text style={[styles.logoutText, { fontSize: units.sp(16) }]}>退出登录</Text>
+          </Pressable>
+        </BeneathModal>
 
         <AppDialog
           visible={dialog === 'avatar'}
@@ -200,6 +206,7 @@ export const SettingView = definePage(
           title="温馨提示"
           message={DELETE_ACCOUNT_TEXT}
           onDismiss={() => setDialog(null)}
+          onEscape={() => setDialog(null)}
           testID="settings.delete.dialog"
           actions={[
             {

@@ -117,20 +117,25 @@ export const PermissionRequestPage = definePage(
       _popPage();
     };
 
+    // Once the dialog is gone the page shows nothing; without a system back (iOS, the browser)
+    // a tap on it is the only way back to the screen beneath, so it is then a button of its own.
+    const isIdle = message === undefined && !checking;
     return (
       <Pressable
         style={styles.page}
         testID="permission.page"
-        accessibilityLabel="关闭"
-        // Once the dialog is gone the page shows nothing; without a system back (iOS,
-        // the browser) a tap on it is the only way back to the screen beneath.
-        onPress={message === undefined && !checking ? _popPage : undefined}
+        accessible={isIdle}
+        focusable={isIdle}
+        accessibilityRole={isIdle ? 'button' : undefined}
+        accessibilityLabel={isIdle ? '关闭' : undefined}
+        onPress={isIdle ? _popPage : undefined}
       >
         <AppDialog
           visible={message !== undefined}
           title="温馨提示"
           message={message}
           onDismiss={() => setMessage(undefined)}
+          onEscape={cancel}
           testID="permission.dialog"
           actions={[
             {

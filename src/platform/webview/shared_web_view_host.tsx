@@ -12,6 +12,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -218,6 +219,10 @@ function SlotView({ slot }: { slot: Slot }) {
       style={[styles.slot, place]}
       pointerEvents={live ? 'auto' : 'none'}
       aria-hidden={!live}
+      // In the browser a web view that is hidden, or shown beneath a transparent page, also leaves
+      // the tab order: its frame's page would otherwise take the Tab key (React Native Web passes
+      // `inert` on to the element; the device has no tab order).
+      {...(Platform.OS === 'web' ? { inert: !live } : null)}
       testID={`webview.slot.${key}`}
       data-shown={shown ? 'true' : 'false'}
       data-inert={shown && !live ? 'true' : 'false'}
