@@ -10,7 +10,8 @@
  * the rest of the document is inert, the focus moves into the dialog, stays there and goes back
  * to the button that opened it, and Escape closes it.
  */
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useId, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useModalLayer } from './modal_layer';
@@ -55,13 +56,18 @@ export function AppDialog({
   useEffect(() => {
     dismiss.current = onDismiss;
   });
+  // The back handlers are asked newest first, whatever the routes: a dialog of a page that a
+  // route now covers (the avatar dialog under the permission page) lets the back go by, to the
+  // navigator, which closes that route.
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!visible) return;
     return onSystemBack(() => {
+      if (navigation !== undefined && !navigation.isFocused()) return false;
       dismiss.current();
       return true;
     });
-  }, [visible]);
+  }, [visible, navigation]);
   const id = useId();
   if (!visible) return null;
   const hasMessage = message !== undefined && message !== '';
