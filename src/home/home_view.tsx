@@ -162,5 +162,5 @@ export const HomeView = definePage('HomeView', function HomeView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingBottom: 32 },
-  failed: { marginTop: 48, textAlign: 'center', color: '#8A8A8A', fontSize: 14 },
+  failed: { marginTop: 48, textAlign: 'center', color: '#737373', fontSize: 14 },
 });

@@ -86,5 +86,5 @@ export function CaptchaView({
 
 const styles = StyleSheet.create({
   area: { alignItems: 'center', justifyContent: 'center' },
-  reload: { color: '#9A9A9A', textAlign: 'center', maxWidth: 112 },
+  reload: { color: '#737373', textAlign: 'center', maxWidth: 112 },
 });

@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -49,6 +50,10 @@ const FIELD_IDS = ['login.phone.input', 'login.captcha.input', 'login.sms.input'
 const BUTTON_ACTIVE = '#3B3939';
 const BUTTON_INACTIVE = '#616465';
 const AGREEMENT_GREY = '#A7A3AD';
+// Placeholders are read before anything is typed: 4.8:1 on the white box.
+const PLACEHOLDER_GREY = '#72727A';
+// The browser offers a code it received only for its own value; Android's is "sms-otp".
+const SMS_CODE_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 export const LoginView = definePage('LoginView', function LoginView() {
   return <LoginViewState />;
@@ -179,7 +184,7 @@ function LoginViewState() {
                 testID="login.sms.input"
                 placeholder="请输入验证码"
                 keyboardType="number-pad"
-                autoComplete="sms-otp"
+                autoComplete={SMS_CODE_AUTOCOMPLETE}
                 textContentType="oneTimeCode"
                 value={_userPwd}
                 onChangeText={onSmsChanged}
@@ -267,7 +272,7 @@ function Field({
         testID={testID}
         accessibilityLabel={placeholder}
         placeholder={placeholder}
-        placeholderTextColor="#A9A9B0"
+        placeholderTextColor={PLACEHOLDER_GREY}
         keyboardType={keyboardType}
         autoComplete={autoComplete}
         textContentType={textContentType}

@@ -38,7 +38,11 @@ interface AppDialogProps {
 
 /** The grey of the "取消" buttons: 4.8:1 on the white card. */
 export const DIALOG_GREY = '#737373';
-export const DIALOG_RED = '#E53935';
+/** The red of "确认": 5:1 on the white card. */
+export const DIALOG_RED = '#D32F2F';
+/** The buttons that the Parts give no colour (the avatar's sources): the accent, darkened to
+ * 4.8:1 on the white card. */
+const DIALOG_ACCENT = '#B35A1E';
 
 export function AppDialog({
   visible,
@@ -178,5 +182,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   action: { paddingHorizontal: 12, paddingVertical: 12, marginLeft: 4, borderRadius: 6 },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  actionText: { fontSize: 15, fontWeight: '500', color: '#E88F51' },
+  actionText: { fontSize: 15, fontWeight: '500', color: DIALOG_ACCENT },
 });

@@ -47,7 +47,14 @@ export function NetworkImage({
   );
   if (testID === undefined) return image;
   return (
-    <View style={[styles.box, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    // One element for the screen reader, read as a picture with its name.
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+    >
       {image}
     </View>
   );

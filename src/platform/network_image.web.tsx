@@ -23,7 +23,13 @@ export function NetworkImage({
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const showPlaceholder = !usable || loadedUri !== uri;
   return (
-    <View style={[styles.box, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    // A name needs a role to be read: on a plain element the browser drops it.
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+    >
       {showPlaceholder && (
         <Image
           source={placeholder}

@@ -289,11 +289,13 @@ function ArrowButton({ pending, onPress, label, testID }: ArrowButtonProps) {
   );
 }
 
-const ARROW_GREY = '#B4B4B4';
+// An icon needs 3:1 on white (3.4:1); the values' text grey 4.5:1 (4.7:1).
+const ARROW_GREY = '#8C8C8C';
+const VALUE_GREY = '#737373';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  failed: { color: '#8A8A8A', textAlign: 'center', paddingHorizontal: 16 },
+  failed: { color: VALUE_GREY, textAlign: 'center', paddingHorizontal: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -304,7 +306,7 @@ const styles = StyleSheet.create({
   },
   label: { color: '#222222' },
   right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
-  value: { color: '#999999', textAlign: 'right' },
+  value: { color: VALUE_GREY, textAlign: 'right' },
   arrowBox: {
     width: 32,
     height: 32,

@@ -28,6 +28,8 @@ export const COMPLETED_SHOW_MS = 600;
 /** The pull follows the finger at half speed, like a stretched band. */
 const DRAG_RATIO = 0.5;
 const MAX_PULL = HEADER_HEIGHT * 2.5;
+// The indicator's texts and icons: 4.7:1 on the white page.
+const HEADER_GREY = '#737373';
 
 export type RefreshPhase = 'idle' | 'pulling' | 'canRefresh' | 'refreshing' | 'completed';
 
@@ -74,7 +76,7 @@ export function phaseForPull(pull: number): RefreshPhase {
 }
 
 function HeaderIcon({ phase }: { phase: RefreshPhase }) {
-  if (phase === 'refreshing') return <ActivityIndicator size="small" color="#8A8A8A" />;
+  if (phase === 'refreshing') return <ActivityIndicator size="small" color={HEADER_GREY} />;
   const glyph = phase === 'completed' ? '✓' : phase === 'canRefresh' ? '↑' : '↓';
   return <Text style={styles.icon}>{glyph}</Text>;
 }
@@ -297,6 +299,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  icon: { fontSize: 16, color: '#8A8A8A', width: 20, textAlign: 'center' },
-  headerText: { marginLeft: 8, fontSize: 14, color: '#8A8A8A' },
+  icon: { fontSize: 16, color: HEADER_GREY, width: 20, textAlign: 'center' },
+  headerText: { marginLeft: 8, fontSize: 14, color: HEADER_GREY },
 });

@@ -13,6 +13,7 @@ export const cardStyles = StyleSheet.create({
     elevation: 4,
   },
   figure: { color: '#1A1A1A', fontWeight: '700' },
-  label: { color: '#7A7A85', marginTop: 4 },
+  // The labels are small (12 units): 5:1 on the white card.
+  label: { color: '#6E6E79', marginTop: 4 },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -50,7 +50,8 @@ export function ManagerItem() {
               style={({ pressed }) => [cardStyles.tile, pressed && { opacity: 0.6 }]}
               onPress={open}
               accessibilityRole="button"
-              accessibilityLabel={`${tile.label} ${tile.figure}`}
+              // Named as it is drawn, the figure above its label.
+              accessibilityLabel={`${String(tile.figure)} ${tile.label}`}
               testID={`home.manager.tile.${tile.index}`}
             >
               <Text
@@ -72,7 +73,8 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
   title: { color: '#000000', fontWeight: '700' },
   gap: { flex: 1 },
-  details: { color: '#8A8A8A' },
+  // 4.7:1 on the white card.
+  details: { color: '#737373' },
   row: { flex: 1, flexDirection: 'row' },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ECECEF' },
 });

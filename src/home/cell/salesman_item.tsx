@@ -33,7 +33,8 @@ export function SalesmanItem({ homeController }: SalesmanItemProps) {
           style={({ pressed }) => [cardStyles.tile, pressed && { opacity: 0.6 }]}
           onPress={() => void homeController.gotoDataStatics(tile.kind, tile.label)}
           accessibilityRole="button"
-          accessibilityLabel={`${tile.label} ${tile.figure}`}
+          // Named as it is drawn, the figure above its label.
+          accessibilityLabel={`${tile.figure} ${tile.label}`}
           testID={`home.salesman.tile.${tile.kind}`}
         >
           <Text
