@@ -92,7 +92,7 @@ export function AppDialog({
       <Pressable
         style={styles.barrier}
         onPress={onDismiss}
-        focusable={false}
+        tabIndex={-1}
         accessible={false}
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden

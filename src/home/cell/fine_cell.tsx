@@ -50,5 +50,6 @@ const styles = StyleSheet.create({
   text: { color: '#F3EDE6', fontWeight: '500' },
   gap: { flex: 1 },
   button: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: '600' },
+  // The bar's own dark on the accent: 6.3:1 (white on it gives 2.5:1).
+  buttonText: { color: '#26222F', fontWeight: '600' },
 });

@@ -50,8 +50,7 @@ export function ManagerItem() {
               style={({ pressed }) => [cardStyles.tile, pressed && { opacity: 0.6 }]}
               onPress={open}
               accessibilityRole="button"
-              // Named as it is drawn, the figure above its label.
-              accessibilityLabel={`${String(tile.figure)} ${tile.label}`}
+              // No name of its own: it is read as it is drawn, the figure above its label.
               testID={`home.manager.tile.${tile.index}`}
             >
               <Text

@@ -33,8 +33,7 @@ export function SalesmanItem({ homeController }: SalesmanItemProps) {
           style={({ pressed }) => [cardStyles.tile, pressed && { opacity: 0.6 }]}
           onPress={() => void homeController.gotoDataStatics(tile.kind, tile.label)}
           accessibilityRole="button"
-          // Named as it is drawn, the figure above its label.
-          accessibilityLabel={`${tile.figure} ${tile.label}`}
+          // No name of its own: it is read as it is drawn, the figure above its label.
           testID={`home.salesman.tile.${tile.kind}`}
         >
           <Text
