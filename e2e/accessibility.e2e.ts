@@ -6,8 +6,13 @@
  */
 import type { Page } from '@playwright/test';
 
-import { contrastChecks, expectAccessible } from './axe';
+import { contrast, contrastChecks, expectAccessible } from './axe';
 import { accounts, expect, loginAs, openFresh, pageStack, settings, snap, test } from './support';
+
+function rgb(css: string): [number, number, number] {
+  const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
+  return [r, g, b];
+}
 
 const generalFrame = (page: Page) =>
   page.frameLocator('iframe[data-testid="webview.general.frame"]');
@@ -204,7 +209,9 @@ test.describe('the keyboard', () => {
       'settings.delete.arrow',
       'settings.logout',
     ]);
-    expect(await focused()).not.toContain('iframe');
+    expect((await focused()).filter((id) => id === 'iframe' || id.startsWith('webview.'))).toEqual(
+      [],
+    );
   });
 });
 
@@ -226,6 +233,50 @@ test.describe("the browser's back with a dialog open", () => {
       await expect(page.getByTestId('home.page')).toBeVisible();
     });
   }
+});
+
+test('the empty question page is a button named "关闭"; a dialog\'s barrier is none', async ({
+  page,
+}) => {
+  await openQuestionOverWebPage(page);
+  await expect(page.getByTestId('permission.dialog.barrier')).toHaveAttribute('tabindex', '-1');
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('permission.dialog')).toHaveCount(0);
+  const close = page.getByRole('button', { name: '关闭' });
+  await expect(close).toBeVisible();
+  await expect(close).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('permission.page')).toHaveCount(0);
+  expect(await pageStack(page)).toEqual(['home', 'webpage']);
+});
+
+test('greys the Parts leave open: placeholders 4.5:1 on their box, the settings arrows 3:1', async ({
+  page,
+}) => {
+  await openFresh(page);
+  await expect(page.getByTestId('login.captcha.image')).toBeVisible();
+  for (const id of ['login.phone.input', 'login.captcha.input', 'login.sms.input']) {
+    const [fg, bg] = await page.getByTestId(id).evaluate((input) => {
+      let box: Element | null = input;
+      let background = 'rgba(0, 0, 0, 0)';
+      while (box !== null && /rgba\(.*, 0\)$/.test(background)) {
+        background = getComputedStyle(box).backgroundColor;
+        box = box.parentElement;
+      }
+      return [getComputedStyle(input, '::placeholder').color, background];
+    });
+    expect(contrast(rgb(fg), rgb(bg)), `placeholder of ${id}`).toBeGreaterThanOrEqual(4.5);
+  }
+
+  await loginAs(page, accounts.salesman6);
+  await page.getByTestId('home.settings').click();
+  const arrow = page.getByTestId('settings.privacy.arrow');
+  await expect(arrow).toBeVisible();
+  const chevron = await arrow.evaluate(
+    (el) => getComputedStyle(el.firstElementChild as Element).borderTopColor,
+  );
+  expect(contrast(rgb(chevron), [255, 255, 255]), 'the settings arrows').toBeGreaterThanOrEqual(3);
 });
 
 test('names match what is drawn: the figure tiles, the avatars, the SMS-code field', async ({

@@ -3,6 +3,7 @@
  * walked through the UI from the login to the logout. The console watch of every test fails it
  * on any error of the app (the development build reports what the export keeps quiet).
  */
+import { expectAccessible } from './axe';
 import {
   accounts,
   expect,
@@ -48,6 +49,15 @@ test("login → home with today's figures → a function page → settings → l
     (a) => a.mobile === accounts.manager1,
   );
   await expect(page.getByTestId('settings.name')).toHaveText(me.name);
+  // The avatar dialog: axe finds nothing serious, and the browser's back closes the dialog alone.
+  await expect(page.getByTestId('settings.avatar.arrow')).toBeVisible();
+  await page.getByTestId('settings.avatar.arrow').click();
+  await expect(page.getByTestId('settings.avatar.dialog')).toBeVisible();
+  await expectAccessible(page, 'the avatar dialog, development build');
+  await page.goBack();
+  await expect(page.getByTestId('settings.avatar.dialog')).toHaveCount(0);
+  await expect(page.getByTestId('settings.page')).toBeVisible();
+  expect(await pageStack(page)).toEqual(['home', 'settings']);
   await page.getByTestId('settings.logout').click();
   await expect(page.getByTestId('login.page')).toBeVisible();
   await expect.poll(() => pageStack(page)).toEqual(['login']);

@@ -92,9 +92,13 @@ androidOnly('Android back', () => {
       await openSettings();
       fireEvent.press(screen.getByTestId(arrow));
       await screen.findByTestId(dialog);
+      // TalkBack reaches the dialog alone: the page beneath is hidden from it.
+      expect(screen.queryByTestId('settings.logout')).toBeNull();
+      expect(screen.getByTestId('settings.logout', { includeHiddenElements: true })).toBeTruthy();
 
       pressBack();
       expect(screen.queryByTestId(dialog)).toBeNull();
+      expect(screen.getByTestId('settings.logout')).toBeTruthy();
       expect(stackNames()).toEqual(['/', '/SettingView']);
 
       pressBack();
@@ -110,6 +114,9 @@ androidOnly('Android back', () => {
     fireEvent.press(screen.getByTestId('settings.avatar.arrow'));
     await screen.findByTestId('permission.dialog');
     expect(stackNames()).toEqual(['/', '/SettingView', '/PermissionRequestPage']);
+    // Beneath the question, the settings page and its dialog are out of TalkBack's reach.
+    expect(screen.queryByTestId('settings.avatar.dialog')).toBeNull();
+    expect(screen.queryByTestId('settings.logout')).toBeNull();
 
     pressBack();
     expect(screen.queryByTestId('permission.dialog')).toBeNull();
