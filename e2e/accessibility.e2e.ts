@@ -74,6 +74,7 @@ test.describe('axe finds nothing serious', () => {
     await openFresh(page);
     await expect(page.getByTestId('login.captcha.image')).toBeVisible();
     await expectAccessible(page, 'login');
+    await snap(page, 'a11y-login');
     await page.getByTestId('login.agree.link').click();
     await expect(page.getByTestId('privacy.page')).toBeVisible();
     await expect(page.getByTestId('overlay.loading')).toHaveCount(0);
@@ -118,6 +119,7 @@ test.describe('axe finds nothing serious', () => {
     await loginAs(page, accounts.salesman20, { permissionsAsked: false });
     await expect(page.getByTestId('permission.dialog')).toBeVisible();
     await expectAccessible(page, 'the first-start question over home');
+    await snap(page, 'a11y-first-start-question');
   });
 });
 
