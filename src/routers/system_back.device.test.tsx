@@ -82,8 +82,9 @@ const dialogs = [
   { name: 'the deletion dialog', arrow: 'settings.delete.arrow', dialog: 'settings.delete.dialog' },
 ];
 
-const androidOnly = isAndroid ? describe : describe.skip;
-const iosOnly = isAndroid ? describe.skip : describe;
+// Each platform runs its own cases: iOS has no back button, Android no escape gesture.
+const androidOnly = isAndroid ? describe : () => {};
+const iosOnly = isAndroid ? () => {} : describe;
 
 androidOnly('Android back', () => {
   test.each(dialogs)(
