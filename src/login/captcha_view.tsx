@@ -47,7 +47,7 @@ export function CaptchaView({
 
   let content;
   if (decoding.state === 'decoding') {
-    content = <ActivityIndicator size="small" color="#9A9A9A" testID="login.captcha.loading" />;
+    content = <ActivityIndicator size="small" color="#737373" testID="login.captcha.loading" />;
   } else if (decoding.state === 'failed') {
     content = (
       <Text

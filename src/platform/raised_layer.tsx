@@ -79,7 +79,13 @@ function RaisedEntryView({ entry }: { entry: RaisedEntry }) {
   const view = useRef<View>(null);
   useModalLayer(view, true, { onEscape: entry.onEscape });
   return (
-    <View ref={view} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={view}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      // VoiceOver's escape gesture, where no dialog of the page takes it first.
+      onAccessibilityEscape={entry.onEscape}
+    >
       {entry.node}
     </View>
   );

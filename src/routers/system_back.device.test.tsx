@@ -193,4 +193,19 @@ iosOnly('iOS: no back event; the escape gesture and VoiceOver', () => {
     expect(permissions.requestPermission).not.toHaveBeenCalled();
     expect(screen.getByTestId('settings.avatar.dialog')).toBeTruthy();
   }, 30_000);
+
+  test('on the empty question page (its dialog closed by a tap beside it) the gesture closes the page', async () => {
+    status.mockResolvedValue('denied');
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings.avatar.arrow'));
+    await screen.findByTestId('permission.dialog');
+    fireEvent.press(
+      screen.getByTestId('permission.dialog.barrier', { includeHiddenElements: true }),
+    );
+    expect(screen.queryByTestId('permission.dialog')).toBeNull();
+    const page = screen.getByRole('button', { name: '关闭' });
+
+    fireEvent(page, 'accessibilityEscape');
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/SettingView']));
+  }, 30_000);
 });
