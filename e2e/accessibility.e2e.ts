@@ -176,7 +176,11 @@ test.describe('the keyboard', () => {
     await openQuestionOverWebPage(page);
     const focused = await watchFocus(page);
     expect(await focusedTestId(page)).toBe('permission.cancel');
-    for (let i = 0; i < 14; i++) await page.keyboard.press('Tab');
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      // A frame that took the focus would fire no focusin here: look at the active element too.
+      expect(['permission.confirm', 'permission.cancel']).toContain(await focusedTestId(page));
+    }
     expect(new Set(await focused())).toEqual(new Set(['permission.confirm', 'permission.cancel']));
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('permission.page')).toHaveCount(0);
@@ -203,17 +207,24 @@ test.describe('the keyboard', () => {
     await page.getByTestId('home.settings').click();
     await expect(page.getByTestId('settings.delete.arrow')).toBeVisible();
     await page.getByTestId('settings.titlebar.back').focus();
-    const focused = await watchFocus(page);
-    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
-    expect((await focused()).slice(0, 4)).toEqual([
+    // The active element after each Tab: a frame that takes the focus fires no focusin here.
+    const reached: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          return el?.getAttribute('data-testid') ?? el?.tagName.toLowerCase() ?? '';
+        }),
+      );
+    }
+    expect(reached.slice(0, 4)).toEqual([
       'settings.avatar.arrow',
       'settings.privacy.arrow',
       'settings.delete.arrow',
       'settings.logout',
     ]);
-    expect((await focused()).filter((id) => id === 'iframe' || id.startsWith('webview.'))).toEqual(
-      [],
-    );
+    expect(reached.filter((id) => id === 'iframe' || id.startsWith('webview.'))).toEqual([]);
   });
 });
 
