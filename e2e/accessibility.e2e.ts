@@ -264,7 +264,7 @@ test('the empty question page is a button named "关闭"; a dialog\'s barrier is
   expect(await pageStack(page)).toEqual(['home', 'webpage']);
 });
 
-test('greys the Parts leave open: placeholders 4.5:1 on their box, the settings arrows 3:1', async ({
+test('greys of our own choosing: placeholders 4.5:1 on their box, the settings arrows 3:1', async ({
   page,
 }) => {
   await openFresh(page);

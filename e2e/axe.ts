@@ -14,8 +14,8 @@ import { PNG } from 'pngjs';
 import { expect } from './support';
 
 /**
- * Texts whose colour a Part fixes: the accent orange #E88F51 of the login page's code button
- * and agreement link. On the white field it gives 2.5:1, which stays as the Part gives it.
+ * Texts whose colour the login page's design fixes: the accent orange #E88F51 of its code button
+ * and agreement link. On the white field it gives 2.5:1, and stays as it is drawn.
  */
 const FIXED_COLOURS = new Set(['#e88f51']);
 

@@ -40,7 +40,7 @@ interface AppDialogProps {
 export const DIALOG_GREY = '#737373';
 /** The red of "确认": 5:1 on the white card. */
 export const DIALOG_RED = '#D32F2F';
-/** The buttons that the Parts give no colour (the avatar's sources): the accent, darkened to
+/** The buttons that have no colour of their own (the avatar's sources): the accent, darkened to
  * 4.8:1 on the white card. */
 const DIALOG_ACCENT = '#B35A1E';
 
