@@ -1,8 +1,6 @@
 // Runs the benchmarks that need the React Native renderer: `npx jest -c bench/jest.config.js`.
 // They run in the app's own Jest project (its preset, setup files and transforms), with the
 // repository as the root so that the setup files are found where the project names them.
-const path = require('path');
-
 const base = require('../jest.config');
 
 const app = base.projects.find((project) => project.displayName === 'app');
@@ -10,7 +8,7 @@ const app = base.projects.find((project) => project.displayName === 'app');
 module.exports = {
   ...app,
   displayName: 'bench',
-  rootDir: path.join(__dirname, '..'),
+  rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
   testTimeout: 300000,

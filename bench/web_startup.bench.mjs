@@ -206,7 +206,9 @@ export async function runWebViewMemoryBench({ visits = 20 } = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await runWebStartupBench();
+  // BENCH_SMOKE=1: one start of each build and two web view visits; a check, not a timing.
+  const smoke = Boolean(process.env.BENCH_SMOKE);
+  const r = await runWebStartupBench(smoke ? { runs: 1 } : undefined);
   console.log(
     `web start-up to interactive login: ${r.startupAppMs} ms vs blank ${r.startupBlankMs} ms = ${r.startupRatio.toFixed(2)}×`,
   );
@@ -217,7 +219,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `web JS in all, gzipped: ${kib(r.app.totalGz)} vs blank ${kib(r.blank.totalGz)} = ${r.totalGzipRatio.toFixed(2)}× (raw ${kib(r.app.totalRaw)})`,
   );
-  const m = await runWebViewMemoryBench();
+  const m = await runWebViewMemoryBench(smoke ? { visits: 2 } : undefined);
   console.log(
     `shared web view after ${m.visits} visits: ${m.webViews} web view(s); JS heap ${m.heapAfterFirstMb.toFixed(1)} MiB after the first, ${m.heapAfterLastMb.toFixed(1)} MiB after the last`,
   );
