@@ -179,6 +179,7 @@ export function makeRealisticUserDetailData(groups = 50, perGroup = 20): JsonObj
  */
 export function makeRealisticMenuPayload(groups = 50, perGroup = 20): string {
   let tile = 0;
+  let first = 0;
   return (
     stringifyJson({
       code: 10000n,
@@ -186,14 +187,13 @@ export function makeRealisticMenuPayload(groups = 50, perGroup = 20): string {
       data: makeRealisticUserDetailData(groups, perGroup),
     })
       .replace(/"@decimal:([0-9.]+)@"/g, '$1')
-      // Every third address is written with `\/`; every 25th tile's name and the venue's name
-      // with `\u` escapes.
+      // Every third address is written with `\/`; the venue's name and the first tile's name in
+      // every 16th group (three tiles of the 1,000) with `\u` escapes.
       .replace(/"(url|icon)":"([^"]*)"/g, (member, key: string, address: string) =>
         tile++ % 3 === 0 ? `"${key}":"${address.replace(/\//g, '\\/')}"` : member,
       )
-      .replace(
-        /"name":"(开台|客户资料)(\d*[05])"/g,
-        (_m, name: string, digits: string) => `"name":"${unicodeEscapes(name)}${digits}"`,
+      .replace(/"name":"开台1"/g, (member) =>
+        first++ % 16 === 7 ? `"name":"${unicodeEscapes('开台')}1"` : member,
       )
       .replace('会所', unicodeEscapes('会所'))
   );

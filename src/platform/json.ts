@@ -30,7 +30,11 @@
  *    `walkArrayJit`).
  *    Without a JIT (Hermes) even that walk costs four times the native parse; there the walk
  *    compares each item of a list with the engine's `JSON.stringify` of it, and where they are
- *    the same text, converts the item's numbers from the tree alone (see `canonicalText`).
+ *    the same text, converts the item's numbers from the tree alone (see `canonicalText`). A
+ *    server's records seldom read exactly so: where they differ only in some number members (ids
+ *    beyond 2^53, amounts with trailing zeros), those members' literals are read from the text and
+ *    the rest is compared as before (see `alignedItem`); and a text that writes "/" as `\/` is
+ *    walked with those escapes read as the "/" they stand for (see `withoutEscapedSlashes`).
  * Hermes' `JSON.parse` accepts number literals that JSON forbids (`-01`, `2.`, `0.e1`, `-.5`), so
  * the walk checks every number literal itself, and every bracket, comma, colon and blank between
  * values. Whenever text and tree do not line up (a duplicate key, keys that the engine orders
