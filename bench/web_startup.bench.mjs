@@ -231,9 +231,12 @@ function bigDetailText(detailEnvelope, groups, perGroup) {
   return detailEnvelope.replace(/"wxMenuTree":\[.*\]\}\}$/s, `"wxMenuTree":[${tree}]}}`);
 }
 
-/** Resolves in the page at the first frame after an element matching `selector` is there. */
+/**
+ * Resolves in the page once the frame that first shows an element matching `selector` is drawn:
+ * the task after that frame's animation callbacks, so its layout and paint are counted.
+ */
 const FRAME_AFTER = `(selector) => new Promise((resolve) => {
-  const done = () => requestAnimationFrame(() => resolve(performance.now()));
+  const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
   if (document.querySelector(selector)) return done();
   const observer = new MutationObserver(() => {
     if (document.querySelector(selector)) { observer.disconnect(); done(); }
@@ -283,7 +286,9 @@ export async function runHomeGridWebBench({ runs = 7, groups = 50, perGroup = 20
     const body = bigDetailText(own, groups, perGroup);
 
     const home = async () => {
-      await post('/__sim/faults', { path: '/wx-user/detail', body, count: 2 });
+      // The detail comes a second late, when the start's own work is done, so that the figure
+      // holds only what its arrival sets off.
+      await post('/__sim/faults', { path: '/wx-user/detail', body, count: 2, delayMs: 1000 });
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       await context.addInitScript(
         (stored) => {
