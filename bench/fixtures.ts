@@ -101,3 +101,104 @@ export function makeMenuPayload(groups = 50, perGroup = 20): string {
     data: makeUserDetailData(groups, perGroup),
   });
 }
+
+// The payload as the platform's server writes it. Its menu items carry 64-bit ids (19 digits,
+// beyond 2^53) in `id` and `parentId`, its amounts are decimals with their trailing zeros
+// ("12.50", "190.00"), some names hold a quote (written `\"`), some addresses are written with
+// `\/` as some server libraries do, and a few texts carry `\uXXXX` escapes.
+
+const AMOUNTS = ['12.50', '190.00', '8.05', '36.80', '0.10', '1280.00', '5.5', '99.99'];
+const GROUP_BASE = 1790123456789012345n;
+const TILE_BASE = 1790456789012345678n;
+
+/** Marks a decimal that is written as its text, trailing zeros and all. */
+function decimal(text: string): string {
+  return `@decimal:${text}@`;
+}
+
+function realisticTile(groupIndex: number, tileIndex: number): JsonObject {
+  const n = groupIndex * 20 + tileIndex;
+  const quoted = n % 7 === 3;
+  return {
+    id: TILE_BASE + BigInt(groupIndex * 1000 + tileIndex * 7),
+    name: quoted
+      ? `"${tileNames[tileIndex % tileNames.length]}"${tileIndex + 1}`
+      : `${tileNames[tileIndex % tileNames.length]}${tileIndex + 1}`,
+    code: `wx_func_${groupIndex}_${tileIndex}`,
+    url: `/pages/func/${groupIndex}/${tileIndex}?from=app`,
+    icon: `https://img.orvane.example/icons/${groupIndex}-${tileIndex}.png`,
+    type: '2',
+    parentId: GROUP_BASE + BigInt(groupIndex * 31),
+    menuLevel: 2n,
+    menuSort: BigInt(tileIndex),
+    amount: decimal(AMOUNTS[n % AMOUNTS.length]),
+    roleIds: [6n, 8n, 20n, 102n],
+    roleNames: '销售经理,店长',
+    iconShown: tileIndex % 3 === 0 ? '1' : '0',
+    children: [],
+  };
+}
+
+function realisticGroup(groupIndex: number, perGroup: number): JsonObject {
+  const children: JsonObject[] = [];
+  for (let t = 0; t < perGroup; t++) children.push(realisticTile(groupIndex, t));
+  return {
+    id: GROUP_BASE + BigInt(groupIndex * 31),
+    name: `${groupNames[groupIndex % groupNames.length]}${groupIndex + 1}`,
+    code: `wx_group_${groupIndex}`,
+    url: '',
+    icon: `https://img.orvane.example/menu/groups/${groupIndex}.png`,
+    type: '1',
+    parentId: 1790000000000000001n,
+    menuLevel: 1n,
+    menuSort: BigInt(groupIndex),
+    amount: decimal('0.00'),
+    roleIds: '6,8,20,102',
+    roleNames: '销售经理,店长',
+    iconShown: '1',
+    children,
+  };
+}
+
+/** The `data` of "/wx-user/detail" as the platform writes it (see above). */
+export function makeRealisticUserDetailData(groups = 50, perGroup = 20): JsonObject {
+  const wxMenuTree: JsonObject[] = [];
+  for (let g = 0; g < groups; g++) wxMenuTree.push(realisticGroup(g, perGroup));
+  return {
+    ...makeUserDetailData(0, 0),
+    companyName: '星光娱乐会所（旗舰店） "KTV"',
+    depositAmount: decimal('190.00'),
+    balance: decimal('12.50'),
+    wxMenuTree,
+  };
+}
+
+/**
+ * The user-detail envelope as the platform's server writes it (see above): about 300 KB with
+ * the defaults.
+ */
+export function makeRealisticMenuPayload(groups = 50, perGroup = 20): string {
+  let tile = 0;
+  let first = 0;
+  return (
+    stringifyJson({
+      code: 10000n,
+      message: '操作成功',
+      data: makeRealisticUserDetailData(groups, perGroup),
+    })
+      .replace(/"@decimal:([0-9.]+)@"/g, '$1')
+      // Every third address is written with `\/`; the venue's name and the first tile's name in
+      // every 16th group (three tiles of the 1,000) with `\u` escapes.
+      .replace(/"(url|icon)":"([^"]*)"/g, (member, key: string, address: string) =>
+        tile++ % 3 === 0 ? `"${key}":"${address.replace(/\//g, '\\/')}"` : member,
+      )
+      .replace(/"name":"开台1"/g, (member) =>
+        first++ % 16 === 7 ? `"name":"${unicodeEscapes('开台')}1"` : member,
+      )
+      .replace('会所', unicodeEscapes('会所'))
+  );
+}
+
+function unicodeEscapes(text: string): string {
+  return Array.from(text, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0')).join('');
+}

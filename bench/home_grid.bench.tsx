@@ -215,8 +215,13 @@ function countTileRenders(controller: HomeViewController, data: unknown) {
   return { onMount: mounted - before, onTopCell: updated - mounted };
 }
 
+// BENCH_SMOKE=1: once, on 2 groups × 3 functions; a check that the bench works, not a timing.
+const smoke = Boolean(process.env.BENCH_SMOKE);
+
 test('home grid: 50 groups × 20 functions against plain tiles', () => {
-  const result = runHomeGridBench();
+  const result = runHomeGridBench(
+    smoke ? { groups: 2, perGroup: 3, runs: 1, warmups: 0 } : undefined,
+  );
   console.log(JSON.stringify(result, null, 2));
   expect(result.gridMs).toBeGreaterThan(0);
   // Guards the count itself: the list did show tiles, each once.

@@ -1,10 +1,11 @@
 // The JSON benchmark's entry on a Hermes VM: `bench/json_hermes.mjs` bundles and compiles it.
 import { parseJson, parseJsonStrict, type JsonValue } from '../src/platform/json';
-import { makeMenuPayload } from './fixtures';
-import { reportJsonCases, runJsonCases } from './json_cases';
+import { makeMenuPayload, makeRealisticMenuPayload } from './fixtures';
+import { JSON_PAYLOADS, reportJsonCases, runJsonCases, type JsonPayloadName } from './json_cases';
 
 declare const print: (text: string) => void;
 declare const HERMES_VERSION: string;
+declare const BENCH_SMOKE: boolean;
 
 /** Same value, same kinds (bigint vs number, -0), same key order, all the way down. */
 function sameJson(a: unknown, b: unknown): boolean {
@@ -29,7 +30,8 @@ function answer(read: (text: string) => JsonValue, text: string): unknown {
 
 // Hermes' own JSON.parse reads literals that JSON forbids; the reader must still refuse them, and
 // otherwise agree with the character reader. Checked here, on the engine itself, before timing.
-const payload = makeMenuPayload();
+const payload = BENCH_SMOKE ? makeMenuPayload(2, 3) : makeMenuPayload();
+const realistic = BENCH_SMOKE ? makeRealisticMenuPayload(2, 3) : makeRealisticMenuPayload();
 const texts = [
   '-01',
   '[-01]',
@@ -58,6 +60,11 @@ const texts = [
   payload.replace('"menuSort":3', '"menuSort":03'),
   payload.replace('"menuSort":3', '"menuSort":3.'),
   payload.replace('"menuSort":3', '"menuSort":3.0'),
+  realistic,
+  realistic.replace('"amount":12.50', '"amount":12.50.'),
+  realistic.replace('"amount":190.00', '"amount":190.'),
+  realistic.replace(/"menuSort":2,/, '"menuSort":-02,'),
+  realistic.replace(/("parentId":\d+)/, '$1,"parentId":1.5'),
 ];
 let agreed = 0;
 for (const text of texts) {
@@ -68,5 +75,10 @@ for (const text of texts) {
 print(`parseJson = parseJsonStrict on this engine for ${agreed} texts, lenient literals included`);
 
 // Hermes' CLI has only a millisecond clock, so each sample times three calls.
-const result = runJsonCases(() => Date.now(), { samples: 25, warmup: 2, repeat: 3 });
-print(reportJsonCases(`Hermes ${HERMES_VERSION} (hermesc -O, no JIT)`, result));
+const options = BENCH_SMOKE
+  ? { samples: 1, warmup: 0, repeat: 1, groups: 2, perGroup: 3 }
+  : { samples: 25, warmup: 2, repeat: 3 };
+for (const name of Object.keys(JSON_PAYLOADS) as JsonPayloadName[]) {
+  const result = runJsonCases(() => Date.now(), options, name);
+  print(reportJsonCases(`Hermes ${HERMES_VERSION} (hermesc -O, no JIT)`, result));
+}

@@ -2,7 +2,7 @@
 // ships the `hermes` VM and the `hermesc` compiler for Linux, macOS and Windows. The cases are
 // bundled with esbuild, their classes lowered with Babel (this Hermes predates class support;
 // the app's own build does the same through Metro's Babel preset), compiled with `hermesc -O` and
-// run. Without a VM for this platform the lane says so and passes.
+// run (with BENCH_SMOKE=1 once, on a tiny payload). Without a VM for this platform the lane says so and passes.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -38,7 +38,10 @@ const bundled = esbuild.buildSync({
   // an `Object.defineProperty` call per field, several times the cost of the assignment that
   // the React Native preset writes (its class-properties plugin runs in loose mode).
   target: 'es2022',
-  define: { HERMES_VERSION: JSON.stringify(version) },
+  define: {
+    HERMES_VERSION: JSON.stringify(version),
+    BENCH_SMOKE: JSON.stringify(Boolean(process.env.BENCH_SMOKE)),
+  },
   logLevel: 'warning',
 }).outputFiles[0].text;
 const babel = require('@babel/core');

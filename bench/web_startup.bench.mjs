@@ -1,6 +1,7 @@
 // Start-up of the web build in Chromium, to an interactive login page, against a blank Expo
-// web app built on the same machine in the same run; and both bundles' gzipped sizes: the
-// scripts that load at start, and all of them.
+// web app built on the same machine in the same run; both bundles' gzipped sizes: the scripts
+// that load at start, and all of them; the shared web view's memory; and the home grid with
+// 50 × 20 functions against as many plain tiles in an Expo web app of their own.
 //
 // E2E_PORT_OFFSET shifts every port (simulator, both builds' servers), as for the browser suite.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -205,8 +206,161 @@ export async function runWebViewMemoryBench({ visits = 20 } = {}) {
   }
 }
 
+/**
+ * A user detail with `groups` × `perGroup` functions as the platform writes it (19-digit ids and
+ * parent ids on every item, an amount with its trailing zeros, addresses with `\/`), around the
+ * salesman's own detail from the simulator.
+ */
+function bigDetailText(detailEnvelope, groups, perGroup) {
+  const tiles = (g) =>
+    Array.from(
+      { length: perGroup },
+      (_, t) =>
+        `{"id":${1790456789012345678n + BigInt(g * 1000 + t)},"name":"功能${g + 1}-${t + 1}",` +
+        `"code":"wx_func_${g}_${t}","url":"\\/pages\\/func\\/${g}\\/${t}","icon":"","type":"2",` +
+        `"parentId":${1790123456789012345n + BigInt(g)},"menuLevel":2,"menuSort":${t},` +
+        `"amount":12.50,"roleIds":[6,8,20],"roleNames":"销售经理","iconShown":"","children":[]}`,
+    ).join(',');
+  const tree = Array.from(
+    { length: groups },
+    (_, g) =>
+      `{"id":${1790123456789012345n + BigInt(g)},"name":"分组${g + 1}","code":"wx_group_${g}",` +
+      `"url":"","icon":"","type":"1","parentId":0,"menuLevel":1,"menuSort":${g},` +
+      `"roleIds":"6,8,20","roleNames":"销售经理","iconShown":"","children":[${tiles(g)}]}`,
+  ).join(',');
+  return detailEnvelope.replace(/"wxMenuTree":\[.*\]\}\}$/s, `"wxMenuTree":[${tree}]}}`);
+}
+
+/**
+ * Resolves in the page once the frame that first shows an element matching `selector` is drawn:
+ * the task after that frame's animation callbacks, so its layout and paint are counted.
+ */
+const FRAME_AFTER = `(selector) => new Promise((resolve) => {
+  const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+  if (document.querySelector(selector)) return done();
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector)) { observer.disconnect(); done(); }
+  });
+  observer.observe(document.documentElement, { childList: true, subtree: true });
+})`;
+
+async function heapAfterGc(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 2 ** 20;
+}
+
+/**
+ * The home grid in the production export: from the arrival of a user detail with 50 × 20
+ * functions to the first frame that shows the home list, against the first frame of the same
+ * number of plain tiles in an Expo web app of their own (from the tap that shows them); and the
+ * page's JS heap after a full collection, with the home page shown.
+ */
+export async function runHomeGridWebBench({ runs = 7, groups = 50, perGroup = 20 } = {}) {
+  const appDir = join(out, 'app-web');
+  const tilesDir = join(out, 'plain-tiles-web');
+  await exportWeb(join(root, 'bench/plain-tiles-app'), tilesDir, 'plain-tiles');
+  const sim = startBackground('npx', ['tsx', 'sim/main.ts'], {
+    cwd: root,
+    detached: true,
+    env: { ...process.env, SIM_TEST_CONTROL: '1' },
+  });
+  const appServer = await serveWeb(appDir, { port: appPort });
+  const tilesServer = await serveWeb(tilesDir, { port: blankPort });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    await waitForUrl(`${apiBaseUrl}/verifyCode2`);
+    const post = (path, body) =>
+      fetch(`${apiBaseUrl}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json());
+    const { token } = await post('/__sim/token', { mobile: '13800000006' });
+    const own = await fetch(`${apiBaseUrl}/wx-user/detail`, { headers: { token } }).then((r) =>
+      r.text(),
+    );
+    const body = bigDetailText(own, groups, perGroup);
+
+    const home = async () => {
+      // The detail comes a second late, when the start's own work is done, so that the figure
+      // holds only what its arrival sets off.
+      await post('/__sim/faults', { path: '/wx-user/detail', body, count: 2, delayMs: 1000 });
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      await context.addInitScript(
+        (stored) => {
+          if (window.top !== window || sessionStorage.getItem('seeded') !== null) return;
+          sessionStorage.setItem('seeded', '1');
+          for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+        },
+        { __orvane_installed: '1', token, promissionRequed: 'promissionRequed' },
+      );
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${appPort}/`);
+      const frameAt = await page.evaluate(`(${FRAME_AFTER})('[data-testid="home.group.0"]')`);
+      const arrived = await page.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/wx-user/detail'));
+        return entry ? entry.responseEnd : NaN;
+      });
+      await page.waitForTimeout(500);
+      const heap = await heapAfterGc(context, page);
+      await context.close();
+      return { ms: frameAt - arrived, heap };
+    };
+    const plain = async () => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${blankPort}/?groups=${groups}&tiles=${perGroup}`);
+      await page.locator('[data-testid="blank.tiles"]').waitFor();
+      const ms = await page.evaluate(`new Promise((resolve) => {
+        const start = performance.now();
+        (${FRAME_AFTER})('[data-testid="plain.group.0"]').then((at) => resolve(at - start));
+        document.querySelector('[data-testid="blank.tiles"]').click();
+      })`);
+      await page.waitForTimeout(500);
+      const heap = await heapAfterGc(context, page);
+      await context.close();
+      return { ms, heap };
+    };
+    await home();
+    await plain();
+    const homeRuns = [];
+    const plainRuns = [];
+    for (let i = 0; i < runs; i++) {
+      homeRuns.push(await home());
+      plainRuns.push(await plain());
+    }
+    const homeMs = median(homeRuns.map((r) => r.ms));
+    const plainMs = median(plainRuns.map((r) => r.ms));
+    if (!(homeMs > 0) || !(plainMs > 0)) throw new Error('the home grid bench measured nothing');
+    return {
+      homeMs,
+      plainMs,
+      ratio: homeMs / plainMs,
+      homeHeapMb: median(homeRuns.map((r) => r.heap)),
+      plainHeapMb: median(plainRuns.map((r) => r.heap)),
+    };
+  } finally {
+    await browser.close();
+    appServer.close();
+    tilesServer.close();
+    try {
+      process.kill(-sim.pid, 'SIGTERM');
+    } catch {
+      // gone already
+    }
+  }
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await runWebStartupBench();
+  // BENCH_SMOKE=1: one start of each build and two web view visits; a check, not a timing.
+  const smoke = Boolean(process.env.BENCH_SMOKE);
+  const r = await runWebStartupBench(smoke ? { runs: 1 } : undefined);
   console.log(
     `web start-up to interactive login: ${r.startupAppMs} ms vs blank ${r.startupBlankMs} ms = ${r.startupRatio.toFixed(2)}×`,
   );
@@ -217,7 +371,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `web JS in all, gzipped: ${kib(r.app.totalGz)} vs blank ${kib(r.blank.totalGz)} = ${r.totalGzipRatio.toFixed(2)}× (raw ${kib(r.app.totalRaw)})`,
   );
-  const m = await runWebViewMemoryBench();
+  const m = await runWebViewMemoryBench(smoke ? { visits: 2 } : undefined);
+  const g = await runHomeGridWebBench(smoke ? { runs: 1, groups: 2, perGroup: 3 } : undefined);
+  console.log(
+    `home grid in the web build, detail to first frame: ${g.homeMs.toFixed(1)} ms vs plain tiles ${g.plainMs.toFixed(1)} ms = ${g.ratio.toFixed(2)}×; JS heap after GC ${g.homeHeapMb.toFixed(1)} MiB (plain tiles page ${g.plainHeapMb.toFixed(1)} MiB)`,
+  );
   console.log(
     `shared web view after ${m.visits} visits: ${m.webViews} web view(s); JS heap ${m.heapAfterFirstMb.toFixed(1)} MiB after the first, ${m.heapAfterLastMb.toFixed(1)} MiB after the last`,
   );

@@ -14,6 +14,9 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['jest', 'npx', ['jest', '--ci', '--no-watchman', '--json', `--outputFile=${jestReport}`]],
+  // Every lane of `npm run bench` once on a tiny input, so that a broken bench fails here: a
+  // smoke run, not a timing.
+  ['bench smoke run', 'node', ['scripts/bench.mjs'], { BENCH_SMOKE: '1' }],
   ['browser suite', 'node', ['scripts/e2e.mjs'], { E2E_JSON_REPORT: e2eReport }],
 ];
 

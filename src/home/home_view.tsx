@@ -67,6 +67,13 @@ export function firstPassGroups(tree: readonly (MenuModel | undefined)[]): numbe
   return Math.max(1, groups);
 }
 
+/**
+ * The screens' worth of groups that the list keeps built around the visible one (the list's own
+ * default is 21): each built tile costs memory and, in the browser, a layout measurement of its
+ * cell, while a few screens ahead are enough to scroll into.
+ */
+export const LIST_WINDOW_SCREENS = 5;
+
 const NO_MENUS: readonly (MenuModel | undefined)[] = [];
 
 // The list is given plain group values, never menu records (they hold bigints, which React's
@@ -120,6 +127,7 @@ export function BottomView({ onRefresh, refreshControl }: BottomViewProps) {
               </>
             ),
             initialNumToRender: firstPassGroups(tree),
+            windowSize: LIST_WINDOW_SCREENS,
             contentContainerStyle: styles.column,
           },
           onRefresh ?? (() => control.refreshCompleted()),

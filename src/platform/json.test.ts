@@ -294,6 +294,15 @@ function lenientParse(this: void, text: string): unknown {
 }
 const nativeParse = JSON.parse.bind(JSON);
 
+/** `lenientParse` for texts with strings: the literals outside them are read leniently. */
+function lenientParseOutsideStrings(this: void, text: string): unknown {
+  return nativeParse(
+    text.replace(/"(?:[^"\\]|\\.)*"|(-?[0-9.]+(?:[eE][+-]?[0-9]+)?)/g, (token, literal?: string) =>
+      literal === undefined ? token : String(Number(literal)),
+    ),
+  );
+}
+
 // Without a JIT the reader compares each item of a list with `JSON.stringify` of the tree's item
 // (see `runsWithoutJit` in json.ts). Node here has a JIT; with WebAssembly hidden the reader takes
 // that way too. Every case below runs both ways.
@@ -616,6 +625,114 @@ describe.each(ways)('parseJson against the character reader, %s', (_way, without
       ? list
       : '{"code":10000,"data":{"id":1790123456789012345,"list":' + list + '}}';
   }
+
+  /**
+   * An envelope with lists of records as the platform's server writes them: 19-digit ids and
+   * parent ids on every record, amounts with trailing zeros, addresses with `\/`, now and then a
+   * `\u` escape; and the things that must not fool a comparison that skips ids and amounts: a
+   * text holding an id's float spelling or a `"id":` of its own, a key ending in `\"id`, the same
+   * key with a text or a list for a value, a duplicate, a member out of order, a blank, a lenient
+   * literal where an id or an amount stands.
+   */
+  function makePlatformList(rnd: () => number, lenient: boolean): string {
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
+    const id = () =>
+      pick([
+        '1790456789012345678',
+        '1790456789012345600',
+        '9223372036854775807',
+        '9223372036854775808',
+        '-9223372036854775808',
+        '9007199254740993',
+        '99999999999999999',
+        '12345678901234567890',
+        '7',
+        '0',
+      ]);
+    const amount = () =>
+      pick(['12.50', '190.00', '0.10', '5.5', '0', '1280.00', '-0.00', '1e2', '2.50e-3', '3']);
+    const text = () =>
+      pick([
+        '"开台"',
+        '"https:\\/\\/img.example\\/a.png"',
+        '"\\u5f00\\u53f0"',
+        '"a\\"b"',
+        '"1790456789012345600"',
+        '"x,\\"id\\":1790456789012345600"',
+        '"\\\\/"',
+        '""',
+      ]);
+    const bad = ['-01', '2.', '1790456789012345678.', '-.5', '00'];
+    const record = (depth: number): string => {
+      const members = [
+        '"id":' + id(),
+        '"name":' + text(),
+        '"parentId":' + id(),
+        '"amount":' + amount(),
+        '"menuLevel":' + pick(['1', '2', '2.0']),
+        '"roleIds":' + pick(['[6,8,20]', '"6,8"', '[]', '[1790456789012345678,12.50]']),
+      ];
+      if (rnd() < 0.15) members.push('"x\\"id":' + id());
+      if (rnd() < 0.1) members.push('"id":' + pick([id(), text(), '[1]', 'null']));
+      if (rnd() < 0.1) members.splice(Math.floor(rnd() * members.length), 0, '"amount":' + text());
+      if (rnd() < 0.05) members.push(members.splice(0, 1)[0]);
+      if (lenient && rnd() < 0.1) {
+        const at = Math.floor(rnd() * 4);
+        members[at] = members[at].replace(/:.*/, ':' + pick(bad));
+      }
+      if (depth < 2 && rnd() < 0.4) {
+        const n = Math.floor(rnd() * 3);
+        members.push(
+          '"children":[' + Array.from({ length: n }, () => record(depth + 1)).join(',') + ']',
+        );
+      }
+      let out = '{' + members.join(',') + '}';
+      if (rnd() < 0.03) out = out.replace(',', ' ,');
+      return out;
+    };
+    const list =
+      '[' + Array.from({ length: Math.floor(rnd() * 6) }, () => record(0)).join(',') + ']';
+    return '{"code":10000,"data":{"id":1790123456789012345,"wxMenuTree":' + list + '}}';
+  }
+
+  test('random lists of records as the platform writes them read the same as with the character reader', () => {
+    const rnd = random(71);
+    for (let i = 0; i < 1500; i++) expectSameAnswer(makePlatformList(rnd, false));
+  });
+
+  test('the same with lenient number literals where JSON.parse reads them', () => {
+    const rnd = random(83);
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation(lenientParseOutsideStrings);
+    try {
+      for (let i = 0; i < 1500; i++) expectSameAnswer(makePlatformList(rnd, true));
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test.each([
+    ['an escaped slash beside a lenient literal', '["a\\/b",{"id":1790456789012345678,"n":-01}]'],
+    ['an escaped backslash before a slash', '[{"u":"a\\\\/b","id":1790456789012345678}]'],
+  ])('%s: the error is reported where the character reader reports it', (_name, text) => {
+    const spy = jest.spyOn(JSON, 'parse').mockImplementation(lenientParseOutsideStrings);
+    try {
+      let fast: unknown;
+      let strict: unknown;
+      try {
+        fast = parseJson(text);
+      } catch (e) {
+        fast = (e as JsonSyntaxError).position;
+      }
+      try {
+        strict = parseJsonStrict(text);
+      } catch (e) {
+        strict = (e as JsonSyntaxError).position;
+      }
+      expect(fast).toEqual(strict);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 
   test('random lists of records read the same as with the character reader', () => {
     const rnd = random(59);

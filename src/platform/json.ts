@@ -30,7 +30,11 @@
  *    `walkArrayJit`).
  *    Without a JIT (Hermes) even that walk costs four times the native parse; there the walk
  *    compares each item of a list with the engine's `JSON.stringify` of it, and where they are
- *    the same text, converts the item's numbers from the tree alone (see `canonicalText`).
+ *    the same text, converts the item's numbers from the tree alone (see `canonicalText`). A
+ *    server's records seldom read exactly so: where they differ only in some number members (ids
+ *    beyond 2^53, amounts with trailing zeros), those members' literals are read from the text and
+ *    the rest is compared as before (see `alignedItem`); and a text that writes "/" as `\/` is
+ *    walked with those escapes read as the "/" they stand for (see `withoutEscapedSlashes`).
  * Hermes' `JSON.parse` accepts number literals that JSON forbids (`-01`, `2.`, `0.e1`, `-.5`), so
  * the walk checks every number literal itself, and every bracket, comma, colon and blank between
  * values. Whenever text and tree do not line up (a duplicate key, keys that the engine orders
@@ -122,32 +126,34 @@ export function parseJson(text: string): JsonValue {
     return parseJsonStrict(text);
   }
   const withoutJit = runsWithoutJit();
+  const s = withoutJit ? withoutEscapedSlashes(text) : text;
   // The walk with a JIT finds escaped quotes by the backslash before them (see `stringEnd`), so it
   // spares this scan of the whole text.
-  noEscapes = withoutJit && text.indexOf('\\') < 0;
+  noEscapes = withoutJit && s.indexOf('\\') < 0;
   canonicalReady = withoutJit && canStringifyTrees();
   try {
     let value: JsonValue;
-    let p = skipBlanks(text, 0);
-    const c = text.charCodeAt(p);
+    let p = skipBlanks(s, 0);
+    const c = s.charCodeAt(p);
     if (c === C_LBRACKET && Array.isArray(tree)) {
       p = withoutJit
-        ? walkArray(text, tree as JsonValue[], p, 1)
-        : walkArrayJit(text, tree as JsonValue[], p, 1);
+        ? walkArray(s, tree as JsonValue[], p, 1)
+        : walkArrayJit(s, tree as JsonValue[], p, 1);
       value = tree as JsonValue[];
     } else if (c === C_LBRACE && typeof tree === 'object' && tree !== null) {
       p = withoutJit
-        ? walkObject(text, tree as JsonObject, p, 1)
-        : walkObjectJit(text, tree as JsonObject, p, 1);
+        ? walkObject(s, tree as JsonObject, p, 1)
+        : walkObjectJit(s, tree as JsonObject, p, 1);
       value = tree as JsonObject;
     } else {
-      value = walkScalar(text, tree, p);
+      value = walkScalar(s, tree, p);
       p = numberEnd;
     }
-    if (skipBlanks(text, p) !== text.length) throw MISMATCH;
+    if (skipBlanks(s, p) !== s.length) throw MISMATCH;
     return value;
   } catch (e) {
-    if (e !== MISMATCH) throw e;
+    // A syntax error found in the text without its `\/` escapes is reported for the text itself.
+    if (e !== MISMATCH && !(s !== text && e instanceof JsonSyntaxError)) throw e;
   }
   // The tree may be partly rewritten by now; the strict reader starts again from the text.
   return parseJsonStrict(text);
@@ -259,6 +265,7 @@ function walkArray(s: string, list: JsonValue[], p: number, depth: number): numb
   if (depth > MAX_DEPTH) throw MISMATCH;
   const plain = noEscapes;
   let canonical = canonicalReady;
+  let misses = 0;
   let ch = s[++p];
   if (ch !== ']' && isBlankChar(ch)) ch = s[(p = skipBlanks(s, p))];
   const n = list.length;
@@ -301,15 +308,25 @@ function walkArray(s: string, list: JsonValue[], p: number, depth: number): numb
       }
     } else if (canonical && item !== null && typeof item === 'object') {
       // A list's items are mostly records of one kind, written alike: compare each with the
-      // engine's own writing of it (see `canonicalText`), until one differs.
+      // engine's own writing of it (see `canonicalText`), where the two may differ only in the
+      // members that the server spells otherwise (see `alignedItem`).
       const t = canonicalText(item);
       // (`slice` and `===` rather than `startsWith`: V8 compares that way many times faster.)
       if (t !== undefined && s.slice(p, p + t.length) === t) {
         convertTree(item, depth + 1);
         p += t.length;
+        misses = 0;
       } else {
-        canonical = false;
-        p = walkOther(s, item, ch, p, depth);
+        const e = t === undefined ? -1 : alignedItem(s, p, item, t, depth + 1);
+        if (e >= 0) {
+          p = e;
+          misses = 0;
+        } else {
+          // Walked as before; records that keep differing in ways the comparison does not bridge
+          // (blanks, escapes in keys or texts) are walked from then on.
+          p = walkOther(s, item, ch, p, depth);
+          if (++misses >= MAX_MISSES) canonical = false;
+        }
       }
       ch = s[p];
     } else {
@@ -474,6 +491,20 @@ function walkArrayJit(s: string, list: JsonValue[], p: number, depth: number): n
         list[i] = item < SMALL_INT_CACHE_SIZE ? smallInts[item] : BigInt(item);
         p = e;
         ch = d;
+      } else if (
+        e - p <= 19 &&
+        ch > C_0 &&
+        ch <= C_9 &&
+        d !== C_DOT &&
+        d !== C_LOWER_E &&
+        d !== C_UPPER_E
+      ) {
+        // An id of 16 to 19 digits, all of them seen above: its `bigint` is made from them, as
+        // the character reader makes it (19 digits beyond 64 bits are the nearest float).
+        const big = BigInt(s.slice(p, e));
+        list[i] = big > INT64_MAX ? item : big;
+        p = e;
+        ch = d;
       } else {
         list[i] = walkNumber(s, item, ch, p);
         p = numberEnd;
@@ -541,6 +572,20 @@ function walkObjectJit(s: string, obj: JsonObject, p: number, depth: number): nu
       ) {
         if (!(item >= 0 && item % 1 === 0)) throw MISMATCH;
         obj[key] = item < SMALL_INT_CACHE_SIZE ? smallInts[item] : BigInt(item);
+        p = e;
+        ch = d;
+      } else if (
+        e - p <= 19 &&
+        ch > C_0 &&
+        ch <= C_9 &&
+        d !== C_DOT &&
+        d !== C_LOWER_E &&
+        d !== C_UPPER_E
+      ) {
+        // An id of 16 to 19 digits, all of them seen above: its `bigint` is made from them, as
+        // the character reader makes it (19 digits beyond 64 bits are the nearest float).
+        const big = BigInt(s.slice(p, e));
+        obj[key] = big > INT64_MAX ? item : big;
         p = e;
         ch = d;
       } else {
@@ -678,6 +723,277 @@ function convertTree(v: JsonValue[] | JsonObject, depth: number): void {
       convertTree(item, depth + 1);
     }
   }
+}
+
+// Records from the platform's server seldom read the same as `JSON.stringify` writes them: their
+// ids exceed 2^53 (the tree holds the nearest float, which the engine writes with other digits),
+// and amounts keep their trailing zeros ("12.50", "190.00"). Only a few number members of each
+// record differ, and the same ones in every record (a server writes each field alike), so
+// `alignedItem` compares the item's text with the engine's writing t apart from the values of the
+// number members whose keys are in `windowKeys`, and reads those values from their literals in
+// the text.
+//
+// Why that reads what the character reader reads. Let X be the list's item in the tree and t its
+// writing by `JSON.stringify`: compact, each key once, members in for-in order, a `"` inside a
+// string always written `\"`. The comparison visits X's members in for-in order, which is t's
+// order, and opens a window at each member whose value is a number and whose key k is in
+// `windowKeys` (a plain name: letters, digits, "_", "$"). It searches t, from the end of the last
+// window on, for `"k":`, and checks the character before it (`{` or `,`) and after it (a digit or
+// "-"). Such a place is a member of t with the key k: its second quote follows a name character,
+// so it is not escaped and ends a string; a string that it ends is not a value (a value's opening
+// quote follows ":", "," or "[") but a key; its first quote follows `{` or `,`, so it is not
+// escaped either and opens that key, which is then k. The first such place is the window's own
+// member: any member that t writes before it and after the last window with the key k and a
+// number value would have had its window first. So the windows are X's number members with those
+// keys, in t's order. The text from the item's start must then equal t outside the windows, and
+// hold in each window a number literal that the number check (`walkNumber`, or the check of an
+// id's digits in `numberWindow`) accepts. Such a text W has t's structure: the same members in the
+// same order, each key once, other number literals in the windows. W is the text of the list's
+// item (the walk around it stands where the item begins), so the tree's item is what the engine
+// read from W, and the character reader reads W as X with each number outside the windows as it
+// reads the literal `String(n)` (see `canonicalNumber`) and each number in a window as it reads
+// that window's literal: exactly what the comparison puts in place. Any failed check changes no
+// answer: the item's numbers are put back and the item is walked as before.
+//
+// The keys are learnt. Where an item's text and t first differ outside the windows, and the
+// difference lies in a number member, that member's key joins `windowKeys`, and the comparison
+// runs again. The keys decide only how much is compared apart, never the answer; they stay for
+// the next reads, up to `MAX_WINDOW_KEYS`.
+
+/** Items of a list walked in a row (nothing learnt) before the rest of the list is walked. */
+const MAX_MISSES = 3;
+const MAX_WINDOW_KEYS = 32;
+/** The keys of number members with windows, each with its `"key":`. */
+const windowKeys = new Map<string, string>();
+
+// The comparison's state: the engine's writing and the position in it, the text and the position
+// in it.
+let alignT = '';
+let alignS = '';
+let tAt = 0;
+let sAt = 0;
+/** Whether the last failed comparison added a key to `windowKeys`. */
+let learnt = false;
+
+/** Marks a comparison that failed (the item's numbers may be partly converted by then). */
+const NOT_ALIGNED = new Error('the item differs from its writing outside the windows');
+
+/**
+ * Compares the item whose text starts at `p` with its writing `t`, apart from the windows (see
+ * above), and converts its numbers. Answers the position after the item, or -1 with the item as
+ * it was.
+ */
+function alignedItem(
+  s: string,
+  p: number,
+  item: JsonValue[] | JsonObject,
+  t: string,
+  depth: number,
+): number {
+  for (;;) {
+    alignT = t;
+    alignS = s;
+    tAt = 0;
+    sAt = p;
+    learnt = false;
+    try {
+      alignTree(item, depth);
+      const rest = t.length - tAt;
+      if (s.slice(sAt, sAt + rest) !== (tAt === 0 ? t : t.slice(tAt))) {
+        throw differsAt(tAt, t.length);
+      }
+      return sAt + rest;
+    } catch (e) {
+      if (e !== NOT_ALIGNED) throw e;
+    } finally {
+      alignT = '';
+      alignS = '';
+    }
+    revertTree(item);
+    if (!learnt) return -1;
+    const again = canonicalText(item);
+    if (again === undefined) return -1;
+    t = again;
+  }
+}
+
+/**
+ * The text (from `sAt`) and t (from `from` to `to`) differ: finds the first difference and learns
+ * the key of the number member it lies in.
+ */
+function differsAt(from: number, to: number): Error {
+  if (windowKeys.size >= MAX_WINDOW_KEYS) return NOT_ALIGNED;
+  // The first difference: halve the part while its first half is equal.
+  let lo = 0;
+  let hi = to - from;
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >> 1;
+    if (alignS.slice(sAt + lo, sAt + mid) === alignT.slice(from + lo, from + mid)) lo = mid;
+    else hi = mid;
+  }
+  const at = from + lo;
+  // The member it lies in: the last `"key":` of t before it, when a number follows it and the
+  // difference is in that number. (Any key learnt by mistake costs time only.)
+  const heads = alignT.slice(0, at + 1).match(/"[A-Za-z_$][A-Za-z0-9_$]*":/g);
+  if (heads === null) return NOT_ALIGNED;
+  const head = heads[heads.length - 1];
+  const valueAt = alignT.lastIndexOf(head, at) + head.length;
+  let e = valueAt;
+  let c = alignT.charCodeAt(e);
+  while (
+    (c >= C_0 && c <= C_9) ||
+    c === C_DOT ||
+    c === C_LOWER_E ||
+    c === C_PLUS ||
+    c === C_MINUS
+  ) {
+    c = alignT.charCodeAt(++e);
+  }
+  const key = head.slice(1, head.length - 2);
+  if (e > valueAt && at >= valueAt && at <= e && !windowKeys.has(key)) {
+    windowKeys.set(key, head);
+    learnt = true;
+  }
+  return NOT_ALIGNED;
+}
+
+/**
+ * The characters of `String(n)` for a whole `n` from 2^53 to 1e21 (exclusive), which it writes with
+ * all its digits: as many as the powers of ten below `n` say (each of them a double exactly).
+ */
+function digitsOf(n: number): number {
+  const a = n < 0 ? -n : n;
+  const digits = a < 1e16 ? 16 : a < 1e17 ? 17 : a < 1e18 ? 18 : a < 1e19 ? 19 : a < 1e20 ? 20 : 21;
+  return n < 0 ? digits + 1 : digits;
+}
+
+/**
+ * The number member `head` (`"key":`) with the value `n`, in a window: finds it in t (see above),
+ * checks the text up to it, and answers its value as its literal in the text reads. (Characters
+ * are compared as one-character strings: this runs without a JIT only, see `walkArray`.)
+ */
+function numberWindow(head: string, n: number): number | bigint {
+  const t = alignT;
+  const s = alignS;
+  const a = t.indexOf(head, tAt);
+  if (a < 0) throw NOT_ALIGNED;
+  const before = t[a - 1];
+  if (before !== ',' && before !== '{') throw NOT_ALIGNED;
+  const valueAt = a + head.length;
+  const c = t[valueAt];
+  if (!(c === '-' || (c >= '0' && c <= '9'))) throw NOT_ALIGNED;
+  const length = valueAt - tAt;
+  // (One slice and `startsWith`: on Hermes each slice is a copy, and the garbage counts.)
+  if (!s.startsWith(t.slice(tAt, valueAt), sAt)) throw differsAt(tAt, valueAt);
+  const start = sAt + length;
+  if (n % 1 === 0 && (n >= 2 ** 53 || n <= -(2 ** 53)) && n < 1e21 && n > -1e21) {
+    // An id beyond 2^53: its literal has as many characters as t's, unless rounding carried into a
+    // new digit. If the text there holds a text that starts with a non-zero digit (after a "-"),
+    // ends with a digit, is followed by no character that a number may have, and that `BigInt`
+    // reads (so it holds digits only: BigInt takes no point, exponent, inner sign or separator),
+    // it is one JSON integer literal, and no loop walks its digits.
+    const digits = digitsOf(n);
+    tAt = valueAt + digits;
+    const next = s[start + digits];
+    if (!((next >= '0' && next <= '9') || next === '.' || next === 'e' || next === 'E')) {
+      const first = s[start] === '-' ? s[start + 1] : s[start];
+      const last = s[start + digits - 1];
+      if (first >= '1' && first <= '9' && last >= '0' && last <= '9') {
+        const big = bigintOf(s.slice(start, start + digits));
+        if (big !== undefined) {
+          sAt = start + digits;
+          // As the character reader: 20 digits, or 19 beyond 64 bits, are the nearest float.
+          if ((digits === 20 && s[start] !== '-') || big > INT64_MAX || big < INT64_MIN) return n;
+          return big;
+        }
+      }
+    }
+  } else {
+    // t writes the number as `String(n)`: its end is the first character that no number has.
+    let e = valueAt + 1;
+    let d = t[e];
+    while ((d >= '0' && d <= '9') || d === '.' || d === 'e' || d === '+' || d === '-') d = t[++e];
+    tAt = e;
+  }
+  const value = walkNumber(s, n, s.charCodeAt(start), start);
+  sAt = numberEnd;
+  return value;
+}
+
+/** The `bigint` of an integer's text, or undefined where `BigInt` refuses the text. */
+function bigintOf(text: string): bigint | undefined {
+  try {
+    return BigInt(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** `convertTree` with the windows of `alignedItem`. */
+function alignTree(v: JsonValue[] | JsonObject, depth: number): void {
+  if (depth > MAX_DEPTH) throw MISMATCH;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const item = v[i];
+      if (typeof item === 'number') {
+        v[i] =
+          item >= 0 && item < SMALL_INT_CACHE_SIZE && item % 1 === 0
+            ? smallInts[item]
+            : canonicalNumber(item);
+      } else if (item !== null && typeof item === 'object') {
+        alignTree(item, depth + 1);
+      }
+    }
+    return;
+  }
+  for (const key in v) {
+    const item = v[key];
+    if (typeof item === 'number') {
+      const head = windowKeys.get(key);
+      if (head !== undefined) {
+        v[key] = numberWindow(head, item);
+      } else {
+        v[key] =
+          item >= 0 && item < SMALL_INT_CACHE_SIZE && item % 1 === 0
+            ? smallInts[item]
+            : canonicalNumber(item);
+      }
+    } else if (item !== null && typeof item === 'object') {
+      alignTree(item, depth + 1);
+    }
+  }
+}
+
+/**
+ * Puts back the floats that a failed comparison converted: the tree held no `bigint` before, and
+ * each one stands where the float was that it rounds to, so that the engine writes the item as
+ * before and the walk over the text reads it as before.
+ */
+function revertTree(v: JsonValue[] | JsonObject): void {
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const item = v[i];
+      if (typeof item === 'bigint') v[i] = Number(item);
+      else if (item !== null && typeof item === 'object') revertTree(item);
+    }
+    return;
+  }
+  for (const key in v) {
+    const item = v[key];
+    if (typeof item === 'bigint') v[key] = Number(item);
+    else if (item !== null && typeof item === 'object') revertTree(item);
+  }
+}
+
+/**
+ * The text with each `\/` escape written as the "/" it stands for, where that is the same JSON
+ * value: some servers escape every "/" of an address, which `JSON.stringify` never does. Sound
+ * where the text holds no `\\/`: then the backslash of each `\/` starts an escape (a backslash is
+ * either that or the second one of a `\\`), and backslashes stand only inside strings.
+ */
+function withoutEscapedSlashes(text: string): string {
+  if (text.indexOf('\\/') < 0 || text.indexOf('\\\\/') >= 0) return text;
+  return text.split('\\/').join('/');
 }
 
 /**
