@@ -1,0 +1,26 @@
+/* global jest */
+// The per-platform projects run React Native's own JavaScript down to the native modules: the
+// globals React Native installs at start-up (Libraries/Core/setUpXHR.js, setUpNavigator.js) take
+// the place of Node's, and only the native modules below them are fakes.
+const { Platform } = require('react-native');
+const { createNetworkingFake } = require('./networking');
+
+const fake = createNetworkingFake(Platform.OS === 'android' ? 'android' : 'ios');
+globalThis.__networkingFake = fake;
+jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
+  __esModule: true,
+  default: globalThis.__networkingFake.module,
+}));
+jest.mock('react-native/Libraries/Network/NativeNetworkingIOS', () => ({
+  __esModule: true,
+  default: globalThis.__networkingFake.module,
+}));
+
+const polyfill = (name, value) =>
+  Object.defineProperty(globalThis, name, { configurable: true, writable: true, value });
+polyfill('XMLHttpRequest', require('react-native/Libraries/Network/XMLHttpRequest').default);
+polyfill('FormData', require('react-native/Libraries/Network/FormData').default);
+// The old polyfill whose abort() takes no reason: what a phone runs.
+polyfill('AbortController', require('abort-controller/dist/abort-controller').AbortController);
+polyfill('AbortSignal', require('abort-controller/dist/abort-controller').AbortSignal);
+globalThis.navigator = { ...(globalThis.navigator ?? {}), product: 'ReactNative' };
