@@ -24,3 +24,16 @@ polyfill('FormData', require('react-native/Libraries/Network/FormData').default)
 polyfill('AbortController', require('abort-controller/dist/abort-controller').AbortController);
 polyfill('AbortSignal', require('abort-controller/dist/abort-controller').AbortSignal);
 globalThis.navigator = { ...(globalThis.navigator ?? {}), product: 'ReactNative' };
+
+// Linking: React Native's Linking.js and expo-linking's JavaScript over the native modules' fakes.
+jest.unmock('expo-linking');
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
+  __esModule: true,
+  default: require('./linking').linkingManagerIOS,
+}));
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: require('./linking').intentModuleAndroid,
+}));
+require('./linking').resetLinkingDevice(Platform.OS === 'android' ? 'android' : 'ios');
