@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, __dirname */
 // The per-platform projects run React Native's own JavaScript down to the native modules: the
 // globals React Native installs at start-up (Libraries/Core/setUpXHR.js, setUpNavigator.js) take
 // the place of Node's, and only the native modules below them are fakes.
@@ -37,3 +37,22 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   default: require('./linking').intentModuleAndroid,
 }));
 require('./linking').resetLinkingDevice(Platform.OS === 'android' ? 'android' : 'ios');
+
+// The permission modules: the libraries' JavaScript over the native modules' fakes.
+jest.mock('expo-location/build/ExpoLocation', () => ({
+  __esModule: true,
+  default: require('./permissions').expoLocationFake,
+}));
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: require('./permissions').imagePickerFake,
+}));
+// The package's exports hide its files; the module is named by its path.
+jest.doMock(
+  require('node:path').resolve(
+    __dirname,
+    '../../../../node_modules/expo-media-library/src/ExpoMediaLibraryNext',
+  ),
+  () => ({ __esModule: true, default: require('./permissions').mediaLibraryFake }),
+);
+require('./permissions').resetPermissionPhone();
