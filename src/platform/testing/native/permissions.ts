@@ -40,6 +40,10 @@ export interface PermissionPhone {
   answer: PromptAnswer;
   /** The system prompts shown, in order. */
   prompts: PermissionKind[];
+  /** What the user does in the next picker or camera: a picture's file, or cancel. */
+  nextPick: { uri: string; width: number; height: number } | 'cancel';
+  /** Android ends the app while its picker is open: the pick waits for getPendingResultAsync. */
+  pendingPick?: { uri: string; width: number; height: number };
 }
 
 export const permissionPhone: PermissionPhone = {
@@ -53,6 +57,7 @@ export const permissionPhone: PermissionPhone = {
   },
   answer: 'allow',
   prompts: [],
+  nextPick: 'cancel',
 };
 
 export function resetPermissionPhone(
@@ -65,6 +70,8 @@ export function resetPermissionPhone(
   }
   permissionPhone.answer = 'allow';
   permissionPhone.prompts = [];
+  permissionPhone.nextPick = 'cancel';
+  permissionPhone.pendingPick = undefined;
 }
 
 interface NativeAnswer {
@@ -145,11 +152,44 @@ export const expoLocationFake = {
   removeListeners: () => {},
 };
 
+function picked() {
+  const pick = permissionPhone.nextPick;
+  if (pick === 'cancel') return { canceled: true, assets: null };
+  return {
+    canceled: false,
+    assets: [{ ...pick, type: 'image', fileName: pick.uri.split('/').pop() }],
+  };
+}
+
+/**
+ * | call | Android (ImagePickerModule.kt) | iOS (ImagePickerModule.swift) |
+ * |---|---|---|
+ * | album | the system photo picker, no permission (~85-88) | PHPicker, no permission (~65-67) |
+ * | camera, permission granted | the camera (~69-83) | the camera (~52-62) |
+ * | camera, not granted | asks the system prompt itself; rejects "User rejected permissions" when refused (~69-71, ~270-290) | rejects "Missing camera or camera roll permission" without a prompt (~53-59) |
+ * | cancel | { canceled: true, assets: null } | the same |
+ * | pending result | the pick of an activity that the system ended (~90-96) | always null |
+ */
 export const imagePickerFake = {
   getCameraPermissionsAsync: get('camera'),
   requestCameraPermissionsAsync: ask('camera'),
   getMediaLibraryPermissionsAsync: get('photos'),
   requestMediaLibraryPermissionsAsync: ask('photos'),
+  launchImageLibraryAsync: async () => picked(),
+  launchCameraAsync: async () => {
+    if (permissionPhone.platform === 'ios') {
+      if (!answerOf('camera').granted) throw new Error('Missing camera or camera roll permission');
+    } else if (!(await prompt('camera')).granted) {
+      throw new Error('User rejected permissions');
+    }
+    return picked();
+  },
+  getPendingResultAsync: async () => {
+    const pending = permissionPhone.pendingPick;
+    permissionPhone.pendingPick = undefined;
+    if (pending === undefined || permissionPhone.platform === 'ios') return null;
+    return { canceled: false, assets: [{ ...pending, type: 'image' }] };
+  },
 };
 
 class NativeObject {}
