@@ -27,10 +27,11 @@ export function parseResponseHeaders(raw: string): HttpHeaders {
 /**
  * Texts of the native layers' certificate failures (OkHttp's SSLHandshakeException and
  * SSLPeerUnverifiedException, NSURLSession's NSURLErrorServerCertificate* and
- * NSURLErrorSecureConnectionFailed). A browser gives no text at all for any failure.
+ * NSURLErrorSecureConnectionFailed). iOS writes its text in the phone's language, so the Chinese
+ * forms count too. A browser gives no text at all for any failure.
  */
 const CERTIFICATE_TEXT =
-  /certificate|CertPath|trust anchor|SSLHandshake|SSLPeerUnverified|Hostname \S+ not verified|SSL error/i;
+  /certificate|CertPath|trust anchor|SSLHandshake|SSLPeerUnverified|Hostname \S+ not verified|SSL error|证书|SSL错误/i;
 
 /**
  * What the platform said of a failed exchange. React Native's XMLHttpRequest keeps the native
