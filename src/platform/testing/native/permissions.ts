@@ -128,7 +128,11 @@ function answerOf(kind: PermissionKind): NativeAnswer {
   }
 }
 
-/** The system prompt: shown only where the platform still asks; the state follows the answer. */
+/**
+ * The system prompt: shown only where the platform still asks; the state follows the answer. A
+ * decided permission shows none (iOS's requestAuthorization answers the current status, limited
+ * photo access included; Android grants or blocks without a dialog).
+ */
 async function prompt(kind: PermissionKind): Promise<NativeAnswer> {
   const before = answerOf(kind);
   if (before.granted || !before.canAskAgain) return before;
