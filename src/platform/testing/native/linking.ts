@@ -60,7 +60,9 @@ function declared(): DeclaredSchemes {
   return linkingDevice.declared;
 }
 
-/**
+/*
+ * What each call answers, per platform:
+ *
  * | call | iOS (RCTLinkingManager.mm) | Android (IntentModule.kt) |
  * |---|---|---|
  * | canOpenURL, an installed app takes it | YES, only for a scheme in LSApplicationQueriesSchemes or http(s) (~126-129) | true, only for a scheme in the manifest's <queries> from Android 11 (~143-150) |
@@ -72,7 +74,6 @@ function declared(): DeclaredSchemes {
  * | openURL, an app takes it | resolves YES; no declaration needed | resolves true; <queries> play no part |
  * | openSettings | opens the app's page (~166-178) | opens the app's details page (~165-180) |
  */
-export const linkingScenarios = 'see the table above';
 
 async function canOpenIos(url: string): Promise<boolean> {
   linkingDevice.asked.push(url);

@@ -41,7 +41,7 @@ interface ScenarioRow {
 
 /**
  * What each platform sends at the end of each kind of exchange. The events before it follow
- * `eventOrder` below.
+ * the table of the event order below.
  */
 export const COMPLETION: Record<NativePlatform, Record<WireOutcome, ScenarioRow>> = {
   android: {
@@ -140,7 +140,7 @@ export const COMPLETION: Record<NativePlatform, Record<WireOutcome, ScenarioRow>
 /** The redirect limits of the platforms' HTTP stacks; neither can be set from JavaScript. */
 export const REDIRECT_LIMIT: Record<NativePlatform, number> = { android: 20, ios: 16 };
 
-/**
+/*
  * The order of the events, per platform (the request id is the first argument of each):
  *
  * | step | Android | iOS |
@@ -154,7 +154,6 @@ export const REDIRECT_LIMIT: Record<NativePlatform, number> = { android: 20, ios
  * | abort | OkHttp cancels; "Canceled" comes after JS has stopped listening, NetworkingModule.kt:874-882 | nothing more, RCTNetworkTask.mm:102-113 |
  * | redirect | followed by OkHttp with the request's headers | followed; RCTHTTPRequestHandler.mm:148-158 replaces every header with the cookies |
  */
-export const eventOrder = 'see the table above';
 
 interface Exchange {
   request?: http.ClientRequest;
