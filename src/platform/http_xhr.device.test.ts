@@ -118,6 +118,24 @@ describe('failures on the wire', () => {
     expect(error).toMatchObject({ kind: 'badCertificate' });
     expect((error as { message: string }).message).toMatch(/certif/i);
   });
+
+  test.each([
+    [
+      'an iPhone in Chinese',
+      '此服务器的证书无效。您可能正在连接到一个伪装成“127.0.0.1”的服务器。',
+      'badCertificate',
+    ],
+    [
+      'an iPhone in Chinese, SSL',
+      '发生了SSL错误，无法建立与该服务器的安全连接。',
+      'badCertificate',
+    ],
+    ['an iPhone in Chinese, the connection lost', '网络连接已中断。', 'connectionError'],
+  ])('%s: the text decides', async (_name, text, kind) => {
+    const base = 'https://127.0.0.1:3';
+    networkingFake().scripted.set(base, { text });
+    await expect(kindOf(get(base + '/x'))).resolves.toBe(kind);
+  });
 });
 
 describe('status messages', () => {

@@ -181,7 +181,7 @@ export interface NetworkingFake {
    * Outcomes the native layer reports for an origin instead of making the exchange: what no
    * server on 127.0.0.1 can bring about without a certificate of its own (a TLS failure).
    */
-  scripted: Map<string, WireOutcome>;
+  scripted: Map<string, WireOutcome | { text: string }>;
 }
 
 type FormPart = {
@@ -271,6 +271,13 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
       const target = new URL(url);
       const where = { host: target.hostname, port: target.port, url: target.origin + '/...' };
       const scripted = fake.scripted.get(target.origin);
+      if (typeof scripted === 'object') {
+        // A failure in the native layer's own words (iOS writes them in the phone's language).
+        const args: unknown[] = [id, scripted.text];
+        if (platform === 'ios') args.push(false);
+        await emit(exchange, 'didCompleteNetworkResponse', args);
+        return;
+      }
       if (scripted !== undefined) {
         await complete(id, exchange, scripted, where);
         return;
