@@ -20,9 +20,15 @@ const polyfill = (name, value) =>
   Object.defineProperty(globalThis, name, { configurable: true, writable: true, value });
 polyfill('XMLHttpRequest', require('react-native/Libraries/Network/XMLHttpRequest').default);
 polyfill('FormData', require('react-native/Libraries/Network/FormData').default);
-// The old polyfill whose abort() takes no reason: what a phone runs.
-polyfill('AbortController', require('abort-controller/dist/abort-controller').AbortController);
-polyfill('AbortSignal', require('abort-controller/dist/abort-controller').AbortSignal);
+// The old polyfill whose abort() takes no reason: what a phone runs. It is React Native's own
+// dependency, so it is looked up from there.
+const abortController = require(
+  require.resolve('abort-controller/dist/abort-controller', {
+    paths: [require('node:path').dirname(require.resolve('react-native/package.json'))],
+  }),
+);
+polyfill('AbortController', abortController.AbortController);
+polyfill('AbortSignal', abortController.AbortSignal);
 globalThis.navigator = { ...(globalThis.navigator ?? {}), product: 'ReactNative' };
 
 // Linking: React Native's Linking.js and expo-linking's JavaScript over the native modules' fakes.
