@@ -114,6 +114,19 @@ export function isFormData(value: unknown): value is FormData {
   return typeof FormData !== 'undefined' && value instanceof FormData;
 }
 
+/**
+ * The names of a form's fields, in order. React Native's FormData has neither `forEach` nor
+ * `keys` (Libraries/Network/FormData.js: append, getAll, getParts), a browser's and Node's have no
+ * `getParts`.
+ */
+export function formFieldNames(form: FormData): string[] {
+  const parts = (form as { getParts?: () => { fieldName: string }[] }).getParts;
+  if (typeof parts === 'function') return parts.call(form).map((part) => part.fieldName);
+  const names: string[] = [];
+  form.forEach((_value, name) => names.push(name));
+  return names;
+}
+
 function queryValue(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'bigint' || typeof value === 'number' || typeof value === 'boolean') {

@@ -11,6 +11,7 @@
  * - iOS: Libraries/Network/RCTNetworking.mm, RCTNetworkTask.mm, RCTHTTPRequestHandler.mm
  *   (NSURLSession underneath).
  */
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -198,7 +199,6 @@ function pairsOf(headers: [string, string][] | Record<string, string>): [string,
 async function encodeForm(parts: FormPart[]): Promise<{ body: Buffer; contentType: string }> {
   const boundary = 'RNFormBoundary' + Math.random().toString(16).slice(2);
   const chunks: Buffer[] = [];
-  const { readFile } = await import('node:fs/promises');
   for (const part of parts) {
     const lines = [`--${boundary}`];
     for (const [name, value] of pairsOf(part.headers)) lines.push(`${name}: ${value}`);
@@ -261,7 +261,21 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
     const headers: Record<string, string> = { ...request.headers };
     if (typeof data.string === 'string') body = Buffer.from(data.string);
     else if (Array.isArray(data.formData)) {
-      const form = await encodeForm(data.formData as FormPart[]);
+      let form: { body: Buffer; contentType: string };
+      try {
+        form = await encodeForm(data.formData as FormPart[]);
+      } catch {
+        const uri = (data.formData as FormPart[]).find((part) => part.uri !== undefined)?.uri;
+        if (platform === 'android') {
+          // NetworkingModule.kt ~980-991: the part's file cannot be opened.
+          await emit(exchange, 'didCompleteNetworkResponse', [
+            id,
+            `Could not retrieve file for uri ${uri}`,
+          ]);
+        }
+        // RCTNetworking.mm ~342-349: iOS logs "Error processing request body" and never answers.
+        return;
+      }
       body = form.body;
       headers['content-type'] = form.contentType;
     }
