@@ -62,3 +62,12 @@ jest.doMock(
   () => ({ __esModule: true, default: require('./permissions').mediaLibraryFake }),
 );
 require('./permissions').resetPermissionPhone();
+
+// The picture resizer: expo-image-manipulator's JavaScript over the native module's fake.
+jest.doMock(
+  require('node:path').resolve(
+    __dirname,
+    '../../../../node_modules/expo-image-manipulator/src/NativeImageManipulatorModule',
+  ),
+  () => ({ __esModule: true, default: require('./image_manipulator').imageManipulatorFake }),
+);

@@ -15,6 +15,8 @@
  */
 import { Platform } from 'react-native';
 
+import { knowPicture } from './image_manipulator';
+
 export type PermissionKind = 'camera' | 'photos' | 'location' | 'storage';
 
 /**
@@ -159,6 +161,7 @@ export const expoLocationFake = {
 function picked() {
   const pick = permissionPhone.nextPick;
   if (pick === 'cancel') return { canceled: true, assets: null };
+  knowPicture(pick.uri, pick.width, pick.height);
   return {
     canceled: false,
     assets: [{ ...pick, type: 'image', fileName: pick.uri.split('/').pop() }],
