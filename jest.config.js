@@ -25,6 +25,7 @@ const device = {
 // event order): they run once per platform, each with that platform's module resolution.
 const perPlatform = (platform) => ({
   ...device,
+  setupFiles: [...device.setupFiles, '<rootDir>/src/platform/testing/native/device_setup.js'],
   displayName: platform,
   preset: `jest-expo/${platform}`,
   transform: withExpoBabel(platform),

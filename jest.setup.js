@@ -3,20 +3,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// expo-secure-store talks to Keychain/Keystore; an in-memory map stands in for it.
-jest.mock('expo-secure-store', () => {
-  const store = new Map();
-  return {
-    __store: store,
-    getItemAsync: jest.fn(async (key) => (store.has(key) ? store.get(key) : null)),
-    setItemAsync: jest.fn(async (key, value) => {
-      store.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key) => {
-      store.delete(key);
-    }),
-  };
-});
+// expo-secure-store talks to Keychain/Keystore: its own JavaScript runs over an in-memory keychain
+// in place of the native module.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: require('./src/platform/testing/native/secure_store').nativeSecureStore,
+}));
 
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-keyboard-controller', () =>

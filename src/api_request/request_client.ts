@@ -27,7 +27,6 @@ import { TokenInterceptor } from './token_interceptor';
 
 /** How long the server may take to start answering. */
 export const CONNECT_TIMEOUT_MS = 15_000;
-export const MAX_REDIRECTS = 5;
 export const UPLOAD_PATH = '/wx-item/uploadPic';
 
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
@@ -87,7 +86,6 @@ export class RequestClient {
     this._baseUrl = options.baseUrl ?? apiBaseUrl;
     this._http = new HttpClient({
       connectTimeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-      maxRedirects: MAX_REDIRECTS,
     });
   }
 

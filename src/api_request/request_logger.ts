@@ -5,7 +5,7 @@
  * codes) are printed as a mask.
  */
 import type { HttpError, HttpInterceptor, HttpResponse, RequestOptions } from '../platform/http';
-import { isFormData } from '../platform/http';
+import { formFieldNames, isFormData } from '../platform/http';
 import { stringifyJson, type JsonValue } from '../platform/json';
 
 export const LOG_MASK = '******';
@@ -58,11 +58,7 @@ function headerLines(headers: Record<string, string | null>): string {
 
 function bodyText(body: unknown): string {
   if (body === undefined) return '';
-  if (isFormData(body)) {
-    const names: string[] = [];
-    body.forEach((_value, name) => names.push(name));
-    return `<multipart: ${names.join(', ')}>`;
-  }
+  if (isFormData(body)) return `<multipart: ${formFieldNames(body).join(', ')}>`;
   const text =
     typeof body === 'string' ? maskText(body) : stringifyJson(maskJson(body) as JsonValue);
   return text.length > MAX_BODY_CHARS ? `${text.slice(0, MAX_BODY_CHARS)}… (${text.length})` : text;

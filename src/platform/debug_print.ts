@@ -3,12 +3,18 @@
  * thousands of lines (a converter failing on every row of a long list) would flood the device log
  * and drop lines, so output is paced: at most `BURST_CHARS` per `PAUSE_MS`, the rest waits in a
  * queue that a timer drains. Callers must never pass a token or an SMS code.
+ *
+ * The queue is bounded: a page that calls the bridge in a loop, or a list converted row by row,
+ * must not grow the heap without end while the console drains its few lines a second. Lines that
+ * find the queue full are dropped, and one line in their place says how many, and how much.
  */
 
 /** Characters printed at once before the queue pauses. */
 const BURST_CHARS = 12 * 1024;
 /** Pause between bursts. */
 const PAUSE_MS = 1000;
+/** Characters that may wait in the queue (about 40 s of output at the paced rate). */
+export const MAX_QUEUED_CHARS = 512 * 1024;
 
 export type DebugPrintSink = (line: string) => void;
 
@@ -20,6 +26,32 @@ let head = 0;
 let burstStart = 0;
 let printedInBurst = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
+let queuedChars = 0;
+let droppedLines = 0;
+let droppedChars = 0;
+
+/** The line that stands for the lines dropped since the queue was last full. */
+export function droppedLine(lines: number, chars: number): string {
+  return `[debug print] ${lines} line${lines === 1 ? '' : 's'} (${chars} characters) dropped: the queue was full`;
+}
+
+function enqueue(line: string): void {
+  if (droppedLines > 0 || queuedChars + line.length + 1 > MAX_QUEUED_CHARS) {
+    // Room again only once the queue has drained to half, so the note is not one per line.
+    if (droppedLines === 0 || queuedChars + line.length + 1 > MAX_QUEUED_CHARS / 2) {
+      droppedLines++;
+      droppedChars += line.length + 1;
+      return;
+    }
+    const note = droppedLine(droppedLines, droppedChars);
+    droppedLines = 0;
+    droppedChars = 0;
+    queue.push(note);
+    queuedChars += note.length + 1;
+  }
+  queue.push(line);
+  queuedChars += line.length + 1;
+}
 
 function printNext(): void {
   const line = queue[head];
@@ -28,8 +60,18 @@ function printNext(): void {
     queue.length = 0;
     head = 0;
   }
+  queuedChars -= line.length + 1;
   printedInBurst += line.length + 1;
   sink(line);
+}
+
+/** Once the queue is empty, the lines dropped since it was full are told at once. */
+function noteDropped(): void {
+  if (droppedLines === 0 || head < queue.length) return;
+  const note = droppedLine(droppedLines, droppedChars);
+  droppedLines = 0;
+  droppedChars = 0;
+  sink(note);
 }
 
 function drain(): void {
@@ -40,6 +82,7 @@ function drain(): void {
     printedInBurst = 0;
   }
   while (head < queue.length && printedInBurst < BURST_CHARS) printNext();
+  noteDropped();
   if (head < queue.length) {
     timer = setTimeout(() => {
       timer = null;
@@ -53,7 +96,7 @@ function drain(): void {
 
 /** Prints the message to the debug console, one line at a time, paced. */
 export function debugPrint(message: string): void {
-  for (const line of String(message).split('\n')) queue.push(line);
+  for (const line of String(message).split('\n')) enqueue(line);
   drain();
 }
 
@@ -64,6 +107,7 @@ export function flushDebugPrint(): void {
     timer = null;
   }
   while (head < queue.length) printNext();
+  noteDropped();
   burstStart = 0;
   printedInBurst = 0;
 }

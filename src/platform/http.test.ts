@@ -1,12 +1,6 @@
 import { AxiosError, CanceledError } from 'axios';
 
-import {
-  buildUrl,
-  ConnectTimeoutReason,
-  decodeBody,
-  encodeQuery,
-  type HttpErrorKind,
-} from './http';
+import { buildUrl, decodeBody, encodeQuery, type HttpErrorKind } from './http';
 import { httpErrorFromAxios } from './http_node';
 
 const axiosError = (code: string | undefined, message = 'boom', cause?: { code: string }) => {
@@ -16,41 +10,30 @@ const axiosError = (code: string | undefined, message = 'boom', cause?: { code: 
 };
 
 describe('httpErrorFromAxios', () => {
-  test.each<[string, unknown, unknown, HttpErrorKind]>([
-    [
-      'our connect timer',
-      new CanceledError(),
-      new ConnectTimeoutReason(15000),
-      'connectionTimeout',
-    ],
-    ['a cancellation of another origin', new CanceledError(), 'user left', 'cancel'],
-    [
-      'a network error (XHR)',
-      axiosError('ERR_NETWORK', 'Network Error'),
-      undefined,
-      'connectionError',
-    ],
-    ['a refused connection', axiosError('ECONNREFUSED'), undefined, 'connectionError'],
-    ['a reset connection', axiosError('ECONNRESET'), undefined, 'connectionError'],
-    ['an unknown host', axiosError('ENOTFOUND'), undefined, 'connectionError'],
+  // An abort is a cancel here whoever made it: the client itself knows when its connect timer
+  // made one (http_xhr.device.test.ts, api_request/fault_matrix.test.ts).
+  test.each<[string, unknown, HttpErrorKind]>([
+    ['an abort', new CanceledError(), 'cancel'],
+    ['a network error (XHR)', axiosError('ERR_NETWORK', 'Network Error'), 'connectionError'],
+    ['a refused connection', axiosError('ECONNREFUSED'), 'connectionError'],
+    ['a reset connection', axiosError('ECONNRESET'), 'connectionError'],
+    ['an unknown host', axiosError('ENOTFOUND'), 'connectionError'],
     [
       'a body cut off',
       axiosError('ERR_BAD_RESPONSE', 'stream has been aborted'),
-      undefined,
       'connectionError',
     ],
-    ['an expired certificate', axiosError('CERT_HAS_EXPIRED'), undefined, 'badCertificate'],
+    ['an expired certificate', axiosError('CERT_HAS_EXPIRED'), 'badCertificate'],
     [
       'a self-signed certificate',
       axiosError(undefined, 'x', { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' }),
-      undefined,
       'badCertificate',
     ],
-    ['a wrong host name', axiosError('ERR_TLS_CERT_ALTNAME_INVALID'), undefined, 'badCertificate'],
-    ['too many redirects', axiosError('ERR_FR_TOO_MANY_REDIRECTS'), undefined, 'unknown'],
-    ['not an axios error', new RangeError('odd'), undefined, 'unknown'],
-  ])('%s', (_name, error, abortReason, kind) => {
-    expect(httpErrorFromAxios(error, abortReason).kind).toBe(kind);
+    ['a wrong host name', axiosError('ERR_TLS_CERT_ALTNAME_INVALID'), 'badCertificate'],
+    ['too many redirects', axiosError('ERR_FR_TOO_MANY_REDIRECTS'), 'unknown'],
+    ['not an axios error', new RangeError('odd'), 'unknown'],
+  ])('%s', (_name, error, kind) => {
+    expect(httpErrorFromAxios(error).kind).toBe(kind);
   });
 
   test('other errors keep their own text', () => {

@@ -13,9 +13,11 @@
  *   the caller with `badResponseError`.
  * - The connect time-out is our own timer (see `send`), because a platform time-out is a limit on
  *   the whole exchange, and React Native on Android reports it as a plain network error.
+ * - Redirects are followed by the platform's own stack, with its own limit (OkHttp 20, NSURLSession
+ *   16, a browser 20): React Native's XMLHttpRequest has no way to set one, so the client takes no
+ *   such option rather than one that would hold only in Node.
  */
 import {
-  ConnectTimeoutReason,
   HttpError,
   type HttpErrorKind,
   type HttpBody,
@@ -28,7 +30,7 @@ import {
 import { xhrTransport } from './http_xhr';
 import { isJsonObject, parseJson, stringifyJson } from './json';
 
-export { ConnectTimeoutReason, HttpError };
+export { HttpError };
 export type {
   HttpBody,
   HttpErrorKind,
@@ -112,6 +114,19 @@ export function isFormData(value: unknown): value is FormData {
   return typeof FormData !== 'undefined' && value instanceof FormData;
 }
 
+/**
+ * The names of a form's fields, in order. React Native's FormData has neither `forEach` nor
+ * `keys` (Libraries/Network/FormData.js: append, getAll, getParts), a browser's and Node's have no
+ * `getParts`.
+ */
+export function formFieldNames(form: FormData): string[] {
+  const parts = (form as { getParts?: () => { fieldName: string }[] }).getParts;
+  if (typeof parts === 'function') return parts.call(form).map((part) => part.fieldName);
+  const names: string[] = [];
+  form.forEach((_value, name) => names.push(name));
+  return names;
+}
+
 function queryValue(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'bigint' || typeof value === 'number' || typeof value === 'boolean') {
@@ -155,7 +170,6 @@ export function isNodeRuntime(): boolean {
 export interface HttpClientOptions {
   /** Our connect time-out, in milliseconds. */
   connectTimeoutMs: number;
-  maxRedirects: number;
 }
 
 // Chosen once, when this module loads, as the platform's networking is known by then.
@@ -183,13 +197,19 @@ export class HttpClient {
    * download progress, stops it. When it fires first, the request is aborted and fails with the
    * connection time-out kind. It bounds only the wait for the server to start answering: a body
    * that comes slowly after the head is never cut.
+   *
+   * The time-out is known by the timer's own record, not by the abort signal's reason: React
+   * Native's AbortController (the abort-controller polyfill) drops the reason, so on a phone every
+   * abort would read as a cancel.
    */
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     const limitMs = this._options.connectTimeoutMs;
+    let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
       timer = undefined;
-      controller.abort(new ConnectTimeoutReason(limitMs));
+      timedOut = true;
+      controller.abort();
     }, limitMs);
     const stopTimer = () => {
       if (timer !== undefined) clearTimeout(timer);
@@ -208,7 +228,6 @@ export class HttpClient {
         // A form is written as multipart/form-data with its boundary, whatever the headers say.
         data: encodeBody(request.body),
         signal: controller.signal,
-        maxRedirects: this._options.maxRedirects,
         onAnswer: stopTimer,
       });
       return {
@@ -217,6 +236,16 @@ export class HttpClient {
         headers: response.headers,
         data: decodeBody(response.text, response.headers['content-type']),
       };
+    } catch (error) {
+      if (timedOut) {
+        throw new HttpError(
+          'connectionTimeout',
+          `no answer within ${limitMs} ms`,
+          undefined,
+          error,
+        );
+      }
+      throw error;
     } finally {
       stopTimer();
     }

@@ -12,12 +12,10 @@ import {
 } from 'axios';
 import type { ClientRequest, IncomingMessage, RequestOptions } from 'node:http';
 
-import {
-  ConnectTimeoutReason,
-  HttpError,
-  type HttpHeaders,
-  type Transport,
-} from './http_transport';
+import { HttpError, type HttpHeaders, type Transport } from './http_transport';
+
+/** OkHttp's limit (MAX_FOLLOW_UPS), so Node follows as many redirects as an Android phone. */
+const REDIRECT_LIMIT = 20;
 
 // Node error codes that mean the connection could not be made or was lost.
 const CONNECTION_CODES = new Set([
@@ -58,14 +56,8 @@ function causeCode(error: AxiosError): string | undefined {
   return typeof cause?.code === 'string' ? cause.code : undefined;
 }
 
-/**
- * The one mapping from an axios failure to our kinds. `abortReason` is the reason of the request's
- * abort signal, if it fired.
- */
-export function httpErrorFromAxios(error: unknown, abortReason?: unknown): HttpError {
-  if (abortReason instanceof ConnectTimeoutReason) {
-    return new HttpError('connectionTimeout', abortReason.message, undefined, error);
-  }
+/** The one mapping from an axios failure to our kinds. */
+export function httpErrorFromAxios(error: unknown): HttpError {
   if (!isAxiosError(error)) {
     const message = error instanceof Error ? error.message : undefined;
     return new HttpError('unknown', message, undefined, error);
@@ -158,8 +150,8 @@ export const nodeTransport: Transport = async (request) => {
       // the header where an adapter would drop it for an absent body. No body goes out either way.
       data: request.data ?? null,
       signal: request.signal,
-      maxRedirects: request.maxRedirects,
-      transport: headReportingTransport(request.maxRedirects, request.onAnswer),
+      maxRedirects: REDIRECT_LIMIT,
+      transport: headReportingTransport(REDIRECT_LIMIT, request.onAnswer),
       // Node's adapter reports upload progress as soon as the body is buffered, before any
       // connection exists, so only the download counts.
       onDownloadProgress: request.onAnswer,
@@ -176,6 +168,6 @@ export const nodeTransport: Transport = async (request) => {
       text: typeof response.data === 'string' ? response.data : String(response.data ?? ''),
     };
   } catch (error) {
-    throw httpErrorFromAxios(error, request.signal.aborted ? request.signal.reason : undefined);
+    throw httpErrorFromAxios(error);
   }
 };

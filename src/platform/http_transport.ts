@@ -48,15 +48,6 @@ export class HttpError extends Error {
   }
 }
 
-/** Marks the abort that our own connect timer makes, so it is told apart from a cancellation. */
-export class ConnectTimeoutReason extends Error {
-  constructor(readonly limitMs: number) {
-    super(`no answer within ${limitMs} ms`);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'ConnectTimeoutReason';
-  }
-}
-
 /** What a transport hands back: the raw answer, before its body is decoded. */
 export interface RawResponse {
   status: number;
@@ -73,13 +64,12 @@ export interface TransportRequest {
   /** Already encoded: JSON text, a ready string or a form. */
   data: string | FormData | undefined;
   signal: AbortSignal;
-  maxRedirects: number;
   /** Called once the server has started to answer: the response head, or bytes on the wire. */
   onAnswer: () => void;
 }
 
 /**
- * Sends one request. Rejects only with an `HttpError`; when `signal` fired, with the
- * connect time-out kind if its reason is a `ConnectTimeoutReason`, with "cancel" otherwise.
+ * Sends one request. Rejects only with an `HttpError`; when `signal` fired, with "cancel" (the
+ * client knows whether its own timer fired it).
  */
 export type Transport = (request: TransportRequest) => Promise<RawResponse>;

@@ -6,15 +6,10 @@
  * proves the connection, however long the body then takes. Upload and download progress count
  * too, for a platform that reports bytes before it reports the head.
  */
-import {
-  ConnectTimeoutReason,
-  HttpError,
-  type HttpHeaders,
-  type Transport,
-} from './http_transport';
+import { HttpError, type HttpHeaders, type Transport } from './http_transport';
+import { reasonPhrase } from './reason_phrases';
 
 const HEADERS_RECEIVED = 2;
-const DONE = 4;
 
 /** "name: value" lines of `getAllResponseHeaders`, names in lower case, repeats joined. */
 export function parseResponseHeaders(raw: string): HttpHeaders {
@@ -29,25 +24,47 @@ export function parseResponseHeaders(raw: string): HttpHeaders {
   return headers;
 }
 
+/**
+ * Texts of the native layers' certificate failures (OkHttp's SSLHandshakeException and
+ * SSLPeerUnverifiedException, NSURLSession's NSURLErrorServerCertificate* and
+ * NSURLErrorSecureConnectionFailed). iOS writes its text in the phone's language, so the Chinese
+ * forms count too. A browser gives no text at all for any failure.
+ */
+const CERTIFICATE_TEXT =
+  /certificate|CertPath|trust anchor|SSLHandshake|SSLPeerUnverified|Hostname \S+ not verified|SSL error|证书|SSL错误/i;
+
+/**
+ * What the platform said of a failed exchange. React Native's XMLHttpRequest keeps the native
+ * error's text as the response text of a request that failed (XMLHttpRequest.js ~418-421).
+ */
+function failureText(xhr: XMLHttpRequest): string {
+  try {
+    return typeof xhr.responseText === 'string' ? xhr.responseText : '';
+  } catch {
+    return '';
+  }
+}
+
 export const xhrTransport: Transport = (request) =>
   new Promise((resolve, reject) => {
     const { signal } = request;
     const xhr = new XMLHttpRequest();
     let settled = false;
-    const fail = (error: HttpError) => {
-      if (settled) return;
+    const settle = () => {
+      if (settled) return false;
       settled = true;
       signal.removeEventListener('abort', onAbort);
-      reject(error);
+      return true;
     };
+    const fail = (error: HttpError) => {
+      if (settle()) reject(error);
+    };
+    // Whoever aborted (the user leaving, our connect timer), the transport reports a cancel: the
+    // signal's reason cannot tell them apart, because React Native's AbortController (the
+    // abort-controller polyfill of setUpXHR.js) takes no reason. The client knows its own timer.
     const onAbort = () => {
+      fail(new HttpError('cancel', 'canceled'));
       xhr.abort();
-      const reason: unknown = signal.reason;
-      fail(
-        reason instanceof ConnectTimeoutReason
-          ? new HttpError('connectionTimeout', reason.message, undefined, reason)
-          : new HttpError('cancel', 'canceled', undefined, reason),
-      );
     };
     if (signal.aborted) {
       onAbort();
@@ -61,22 +78,31 @@ export const xhrTransport: Transport = (request) =>
 
     xhr.onreadystatechange = () => {
       if (xhr.readyState >= HEADERS_RECEIVED) request.onAnswer();
-      // A status of 0 at the end is a failure, reported by onerror/onabort/ontimeout.
-      if (xhr.readyState !== DONE || xhr.status === 0 || settled) return;
-      settled = true;
-      signal.removeEventListener('abort', onAbort);
+    };
+    // Only "load" is an answer. React Native's XMLHttpRequest reaches DONE for a failure too, with
+    // the status of a head that came before it and the native error text as the response
+    // (XMLHttpRequest.js ~412-429), and fires "error" only after that.
+    xhr.onload = () => {
+      if (!settle()) return;
       resolve({
         status: xhr.status,
-        statusText: xhr.statusText ?? '',
+        statusText: xhr.statusText || reasonPhrase(xhr.status),
         headers: parseResponseHeaders(xhr.getAllResponseHeaders() ?? ''),
         text: typeof xhr.responseText === 'string' ? xhr.responseText : '',
       });
     };
     xhr.onprogress = request.onAnswer;
     xhr.upload?.addEventListener?.('progress', request.onAnswer);
-    // The platform tells no more than that the exchange failed: refused, reset, unknown host or a
-    // certificate it would not accept all look the same here.
-    xhr.onerror = () => fail(new HttpError('connectionError', 'Network Error'));
+    // Refused, reset, lost after the head, an unknown host: all a lost connection. Only the
+    // native text tells a certificate the platform would not accept.
+    xhr.onerror = () => {
+      const text = failureText(xhr);
+      fail(
+        CERTIFICATE_TEXT.test(text)
+          ? new HttpError('badCertificate', text)
+          : new HttpError('connectionError', text || 'Network Error'),
+      );
+    };
     xhr.ontimeout = () => fail(new HttpError('connectionError', 'Network Error'));
     xhr.onabort = () => {
       if (!signal.aborted) fail(new HttpError('connectionError', 'Request aborted'));

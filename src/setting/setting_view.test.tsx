@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { secureStore } from '../testing/reset';
 
 import { HomeViewController } from '../home/controller_binding/home_view_controller';
 import { UserDetailInfoModel } from '../models/user_model/user_model';
@@ -182,7 +182,7 @@ describe('avatar change', () => {
 
 describe('log out', () => {
   test('ends the session without asking the server', async () => {
-    const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+    const secure = secureStore();
     const prefs = await NSUserDefault.getInstance();
     await prefs.setString('token', 'session-token');
     const sessionEnds = jest.fn();

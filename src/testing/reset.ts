@@ -5,7 +5,7 @@
  * say `{ installed: false }` or `{ permissionsAsked: false }` to see those starts.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { secureStoreKeychain } from '../platform/testing/native/secure_store';
 
 import { resetOverlayForTests } from '../platform/overlay';
 import { PlatformPreferences } from '../platform/preferences';
@@ -21,9 +21,9 @@ export interface AppStart {
   token?: string;
 }
 
-/** The in-memory keychain that jest.setup.js puts in place of expo-secure-store. */
+/** The in-memory keychain that jest.setup.js puts in place of the secure store's native module. */
 export function secureStore(): Map<string, string> {
-  return (SecureStore as unknown as { __store: Map<string, string> }).__store;
+  return secureStoreKeychain();
 }
 
 // The preference layer's own marker of an install (src/platform/preferences.ts).

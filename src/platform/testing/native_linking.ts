@@ -1,117 +1,47 @@
 /**
- * Jest stand-in for expo-linking, answering as React Native's Linking native module does on a
- * phone with a dialler, a mail app, a messages app, the payment apps and a browser installed.
+ * expo-linking for the tests of the app project, which have no platform of their own: the steps
+ * of expo-linking's and React Native's Linking JavaScript (an empty address is refused there), then
+ * the native module of the platform the device model names (testing/native/linking.ts). The
+ * per-platform projects run the libraries' own JavaScript over the same native fakes instead.
  *
  *   jest.mock('expo-linking', () => require('<path>/platform/testing/native_linking').standIn());
- *
- * Sources: expo-linking/build/Linking.js (canOpenURL and openURL call RN's Linking),
- * react-native/Libraries/LinkingIOS/RCTLinkingManager.mm and
- * react-native/ReactAndroid/.../modules/intent/IntentModule.kt.
  */
-import { Platform } from 'react-native';
+import { linkingDevice, nativeLinkingOf } from './native/linking';
 
-import { declaredSchemes, type DeclaredSchemes } from './declared_schemes';
+export {
+  DEFAULT_INSTALLED,
+  linkingDevice,
+  resetLinkingDevice,
+  type LinkingDevice,
+} from './native/linking';
 
-export interface LinkingDevice {
-  platform: 'ios' | 'android';
-  /** Schemes some installed app handles. */
-  installed: Set<string>;
-  /** Every address handed to the system, in order. */
-  opened: string[];
-  /** Every can-open question, in order. */
-  asked: string[];
-  /** Overrides the schemes read from the resolved app config. */
-  declared?: DeclaredSchemes;
+/** expo-linking/build/validateURL.js and Linking.js _validateURL. */
+function validateURL(url: unknown): asserts url is string {
+  if (typeof url !== 'string') throw new Error('Invalid URL: should be a string. Was: ' + url);
+  if (url === '') throw new Error('Invalid URL: cannot be empty');
 }
 
-export const DEFAULT_INSTALLED = [
-  'tel',
-  'mailto',
-  'sms',
-  'weixin',
-  'alipay',
-  'alipays',
-  'https',
-  'http',
-];
-
-export const linkingDevice: LinkingDevice = {
-  platform: Platform.OS === 'android' ? 'android' : 'ios',
-  installed: new Set(DEFAULT_INSTALLED),
-  opened: [],
-  asked: [],
-};
-
-export function resetLinkingDevice(platform: 'ios' | 'android' = 'ios'): void {
-  linkingDevice.platform = platform;
-  linkingDevice.installed = new Set(DEFAULT_INSTALLED);
-  linkingDevice.opened = [];
-  linkingDevice.asked = [];
-  linkingDevice.declared = undefined;
-}
-
-function schemeOf(url: string): string | undefined {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
-  return match?.[1].toLowerCase();
-}
-
-function declared(): DeclaredSchemes {
-  linkingDevice.declared ??= declaredSchemes();
-  return linkingDevice.declared;
-}
-
-async function canOpenURL(url: string): Promise<boolean> {
-  linkingDevice.asked.push(url);
-  const scheme = schemeOf(url);
-  if (scheme === undefined) {
-    // IntentModule.kt canOpenURL (~line 138): an empty address is rejected; an unparsable one
-    // gives an intent nothing resolves. iOS: [NSURL URLWithString:] nil → NO.
-    if (url === '' && linkingDevice.platform === 'android') throw new Error('Invalid URL: ');
-    return false;
-  }
-  const installed = linkingDevice.installed.has(scheme);
-  if (linkingDevice.platform === 'ios') {
-    // RCTLinkingManager.mm canOpenURL (~line 126): UIApplication canOpenURL: answers YES only for
-    // schemes listed in LSApplicationQueriesSchemes (http/https need no entry) whose app is
-    // installed; any other scheme gets NO.
-    if (scheme === 'http' || scheme === 'https') return installed;
-    return installed && declared().ios.includes(scheme);
-  }
-  // IntentModule.kt canOpenURL (~line 149): intent.resolveActivity(packageManager) != null. From
-  // Android 11 package visibility hides every app whose VIEW intent for the scheme is not in
-  // the manifest's <queries>.
-  return installed && declared().android.includes(scheme);
-}
-
-async function openURL(url: string): Promise<true> {
-  const scheme = schemeOf(url);
-  if (linkingDevice.platform === 'ios') {
-    // RCTLinkingManager.mm openURL (~line 93): needs no declared scheme; rejects with "Unable to
-    // open URL" when no app takes it.
-    if (scheme === undefined || !linkingDevice.installed.has(scheme)) {
-      throw new Error('Unable to open URL: ' + url);
-    }
-  } else if (url === '' || scheme === undefined || !linkingDevice.installed.has(scheme)) {
-    // IntentModule.kt openURL (~line 113): startActivity throws ActivityNotFoundException,
-    // reported as "Could not open URL"; the manifest's <queries> play no part.
-    throw new Error(`Could not open URL '${url}'`);
-  }
-  linkingDevice.opened.push(url);
-  return true;
+function schemeOf(url: string): string | null {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? null;
 }
 
 /** The module object jest.mock('expo-linking') returns. */
 export function standIn() {
+  const native = () => nativeLinkingOf(linkingDevice.platform);
   return {
     __esModule: true,
-    canOpenURL,
-    openURL,
-    openSettings: async () => {
-      linkingDevice.opened.push('app-settings:');
+    canOpenURL: async (url: string) => {
+      validateURL(url);
+      return native().canOpenURL(url);
     },
+    openURL: async (url: string) => {
+      validateURL(url);
+      return native().openURL(url);
+    },
+    openSettings: () => native().openSettings(),
     createURL: (path: string) => 'orvane://' + path,
     parse: (url: string) => ({
-      scheme: schemeOf(url) ?? null,
+      scheme: schemeOf(url),
       hostname: null,
       path: null,
       queryParams: {},

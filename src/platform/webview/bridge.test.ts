@@ -159,6 +159,36 @@ describe('bridge handler "orvanemananger"', () => {
     expect(log.filter((line) => line.startsWith('dropped'))).toHaveLength(2);
   });
 
+  test.each<[string, (session: WebViewSession) => void]>([
+    ['its page closes', (session) => session.cancelFlows()],
+    ['the web view is hidden', (session) => session.setShown(false)],
+  ])(
+    'when %s during a question, neither the rest of that flow nor a waiting one asks',
+    async (_name, end) => {
+      const { session, journal, openFlows } = bridgeFor('full', { holdFlows: true });
+      const running = session.receive(call([{ action: 103 }], 1), CONSOLE).reply!;
+      const waiting = session.receive(call([{ action: 102 }], 2), CONSOLE).reply!;
+      await flush();
+      end(session);
+      openFlows.shift()!();
+      // Both pages still get their replies.
+      expect((await Promise.all([running, waiting])).map((r) => r.id)).toEqual([1, 2]);
+      expect(journal).toEqual(['ask location 定位 安全报备', 'closed location']);
+      // A call after the page is back is asked as usual.
+      session.setShown(true);
+      session.receive(call([{ action: 102 }], 3), CONSOLE);
+      await flush();
+      expect(journal.at(-1)).toBe('ask photos 相册 安全报备');
+    },
+  );
+
+  test('20 closes the page the web view is shown in, not the route on top', async () => {
+    const { session, journal } = bridgeFor('full');
+    session.bindPage(() => journal.push('close its page'));
+    await session.receive(call([{ action: 21 }]), CONSOLE).reply;
+    expect(journal).toEqual(['close its page', 'removeToken']);
+  });
+
   test('a permission flow that throws still gets the page its reply', async () => {
     const { session } = bridgeFor('full');
     session.options.actions.permissionCheckAndRequest = () => Promise.reject(new Error('gone'));

@@ -73,27 +73,37 @@ export function channelSteps(message: unknown): BridgeStep[] {
 export interface BridgeActions {
   back(): void;
   removeToken(): Promise<void> | void;
+  /** `stillWanted` answers false once the page that asked has gone: nothing is shown then. */
   permissionCheckAndRequest(
     permission: DevicePermission,
     permissionName: string,
     functionName: string,
+    stillWanted?: () => boolean,
   ): Promise<unknown>;
 }
 
 /**
  * Runs the steps one after another: each permission flow starts when the previous one has
- * ended. A flow that fails ends like one that was refused, so the reply still goes out.
+ * ended. A flow that fails ends like one that was refused, so the reply still goes out. Once
+ * `isLive` answers false (the page closed, the session ended), no further step runs.
  */
 export async function runBridgeSteps(
   steps: readonly BridgeStep[],
   actions: BridgeActions,
+  isLive: () => boolean = () => true,
 ): Promise<void> {
   for (const step of steps) {
+    if (!isLive()) return;
     try {
       if (step.kind === 'back') actions.back();
       else if (step.kind === 'removeToken') await actions.removeToken();
       else
-        await actions.permissionCheckAndRequest(step.permission, step.name, BRIDGE_FUNCTION_NAME);
+        await actions.permissionCheckAndRequest(
+          step.permission,
+          step.name,
+          BRIDGE_FUNCTION_NAME,
+          isLive,
+        );
     } catch {
       // The page learns nothing of the outcome either way.
     }

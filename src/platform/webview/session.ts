@@ -79,6 +79,10 @@ export class WebViewSession {
   private flowTail: Promise<void> = Promise.resolve();
   /** Flows asked for and not yet ended, by the permissions they ask; a repeat call joins one. */
   private readonly flows = new Map<string, Promise<void>>();
+  /** Counts the page's closes and the session's ends: a flow of an earlier count is over. */
+  private generation = 0;
+  /** Closes the page that shows this web view (with whatever lies above it). */
+  private closePage: (() => void) | undefined;
 
   constructor(readonly options: WebViewSessionOptions) {}
 
@@ -178,6 +182,31 @@ export class WebViewSession {
   }
 
   /**
+   * The page that now shows this web view, and how to close it. The bridge's "close the page"
+   * closes that page, not whatever route is on top: during a permission question the top is
+   * the question's transparent page.
+   */
+  bindPage(closePage: (() => void) | undefined): void {
+    this.closePage = closePage;
+  }
+
+  /**
+   * The page closed or the session ended: the permission flows this web view asked for and
+   * that have not started are dropped, and one that is running asks nothing more. Their
+   * replies still go out (null, as always).
+   */
+  cancelFlows(): void {
+    this.generation++;
+    this.flows.clear();
+    this.flowTail = Promise.resolve();
+  }
+
+  private readonly pageActions = (): BridgeActions => ({
+    ...this.options.actions,
+    back: () => (this.closePage ?? this.options.actions.back)(),
+  });
+
+  /**
    * A message from the page, with the origin of the page that sent it. Only the platform's own
    * front ends are heard; a call from anywhere else gets the null reply and nothing else.
    */
@@ -193,7 +222,7 @@ export class WebViewSession {
           this.dropped(FUNCTION_CHANNEL + ' ' + describeArgs([message.message], secret));
           return {};
         }
-        void runBridgeSteps(channelSteps(message.message), this.options.actions);
+        void runBridgeSteps(channelSteps(message.message), this.pageActions());
       }
       return {};
     }
@@ -224,11 +253,14 @@ export class WebViewSession {
    */
   private run(steps: readonly BridgeStep[]): Promise<void> {
     const asked = steps.flatMap((step) => (step.kind === 'permission' ? [step.permission] : []));
-    if (asked.length === 0) return runBridgeSteps(steps, this.options.actions);
+    if (asked.length === 0) return runBridgeSteps(steps, this.pageActions());
     const key = asked.join(',');
     const pending = this.flows.get(key);
     if (pending !== undefined) return pending;
-    const flow = this.flowTail.then(() => runBridgeSteps(steps, this.options.actions));
+    const generation = this.generation;
+    // A flow waits for the one before it; by then its page may have closed or be covered.
+    const isLive = () => generation === this.generation && this.shown;
+    const flow = this.flowTail.then(() => runBridgeSteps(steps, this.pageActions(), isLive));
     this.flowTail = flow;
     this.flows.set(key, flow);
     void flow.then(() => {

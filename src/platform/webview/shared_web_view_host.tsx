@@ -9,7 +9,7 @@
  * A slot is keyed by its keep-alive handle: a new home controller brings a new handle, and with
  * it a new web view.
  */
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
   Platform,
@@ -110,12 +110,20 @@ class WebViewSlots {
    * Shows the slot's web view in the page's frame and sends its events to the page; `inert`
    * while a transparent page lies above that page.
    */
-  attach(key: string, frame: FrameRect, listener: SlotListener, inert = false): void {
+  attach(
+    key: string,
+    frame: FrameRect,
+    listener: SlotListener,
+    inert = false,
+    closePage?: () => void,
+  ): void {
     const slot = this.slots.get(key);
     if (slot === undefined) return;
     const known = slot.listener === listener;
-    // Beneath a transparent page (a permission question) the user still sees it: it is heard.
+    // Beneath a transparent page (a permission question) the user still sees it: it is heard,
+    // and its "close the page" closes its page with the question above it.
     slot.config.session.setShown(true);
+    if (closePage !== undefined) slot.config.session.bindPage(closePage);
     this.slots.set(key, { ...slot, frame, listener, inert });
     if (!known && slot.controller !== undefined) listener.onCreated?.(slot.controller);
     if (!known && slot.loading !== undefined) listener.onLoadStart?.(slot.loading.url);
@@ -146,19 +154,28 @@ class WebViewSlots {
     const slot = this.slots.get(key);
     if (slot === undefined || slot.listener !== listener) return;
     slot.config.session.setShown(false);
+    // The page is gone: its questions not yet asked go with it.
+    slot.config.session.bindPage(undefined);
+    slot.config.session.cancelFlows();
     this.slots.set(key, { ...slot, frame: undefined, listener: undefined });
     this.changed();
   }
 
   /** Ends the slot's web view (the session that owned it is over). */
   release(key: string): void {
-    this.slots.get(key)?.config.session.setShown(false);
+    const session = this.slots.get(key)?.config.session;
+    session?.setShown(false);
+    session?.cancelFlows();
     if (this.slots.delete(key)) this.changed();
   }
 
+  /** The session is over: no web view of it is heard again, and none of its flows goes on. */
   releaseAll(): void {
     if (this.slots.size === 0) return;
-    for (const slot of this.slots.values()) slot.config.session.setShown(false);
+    for (const slot of this.slots.values()) {
+      slot.config.session.setShown(false);
+      slot.config.session.cancelFlows();
+    }
     this.slots.clear();
     this.changed();
   }
@@ -311,12 +328,29 @@ export function WebViewFrame({ slotKey, listener, cover, style, testID }: WebVie
     navigation === undefined ? 'top' : placementOf(navigation.getState()?.routes, route?.key),
   );
 
+  // The bridge's "close the page" closes this page's route and every route above it (a
+  // permission question), as one step of this page's stack.
+  const closePage = () => {
+    if (navigation === undefined) return;
+    const state = navigation.getState();
+    const index = state?.routes.findIndex((r) => r.key === route?.key) ?? -1;
+    if (state === undefined || index <= 0) return;
+    // Counted from the top route: a pop counted from this page would leave the routes above it.
+    const top = state.routes[state.routes.length - 1].key;
+    navigation.dispatch({
+      ...StackActions.pop(state.routes.length - index),
+      source: top,
+      target: state.key,
+    });
+  };
+
   const measure = () => {
     if (placement.current === 'covered') return;
     view.current?.measureInWindow((x, y, width, height) => {
       if (placement.current !== 'covered' && width > 0 && height > 0) {
         const inert = placement.current === 'beneath';
-        webViewSlots.attach(slotKey, { x, y, width, height }, listener, inert);
+        const close = navigation === undefined ? undefined : closePage;
+        webViewSlots.attach(slotKey, { x, y, width, height }, listener, inert, close);
       }
     });
   };

@@ -1,0 +1,64 @@
+/**
+ * The avatar change on a phone, from the tap to the new picture: the whole app over the simulator,
+ * with the picker, the permission modules and the networking down to the native modules' fakes.
+ */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type { Simulator } from '../../sim/server';
+import { HomeViewController } from '../home/controller_binding/home_view_controller';
+import { flushDebugPrint } from '../platform/debug_print';
+import { resetOverlayForTests } from '../platform/overlay';
+import { Get } from '../platform/state';
+import { permissionPhone, resetPermissionPhone } from '../platform/testing/native/permissions';
+import { renderApp } from '../testing/render';
+import { startBackend, stopBackend } from '../testing/simulator';
+
+// The smallest PNG: a 1 × 1 picture.
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+const PHONE = '13800000006';
+
+let sim: Simulator;
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  sim = await startBackend();
+});
+afterAll(async () => {
+  flushDebugPrint();
+  await stopBackend();
+});
+afterEach(() => {
+  resetOverlayForTests();
+  Get.reset();
+});
+
+test(`a picture from the album becomes the avatar, on ${Platform.OS}`, async () => {
+  resetPermissionPhone();
+  permissionPhone.states.camera = 'granted';
+  const path = join(mkdtempSync(join(tmpdir(), 'album-')), 'IMG_0001.PNG');
+  writeFileSync(path, PNG);
+  permissionPhone.nextPick = { uri: 'file://' + path, width: 1, height: 1 };
+  const account = sim.state.accountByMobile(PHONE)!;
+  const before = account.iconUrl;
+
+  await renderApp({ token: sim.state.issueToken(account) });
+  await screen.findByTestId('home.page', {}, { timeout: 10_000 });
+  act(() => Get.find(HomeViewController).gotoSettingView());
+  fireEvent.press(await screen.findByTestId('settings.avatar.arrow', {}, { timeout: 10_000 }));
+  fireEvent.press(await screen.findByTestId('settings.avatar.album'));
+
+  await waitFor(() => expect(account.iconUrl).not.toBe(before), { timeout: 10_000 });
+  // The stored picture is the one picked.
+  const name = account.iconUrl.split('/uploads/')[1];
+  expect(sim.state.uploads.get(name)?.bytes.equals(PNG)).toBe(true);
+  // The user detail is loaded again, and the pages read the new address.
+  await waitFor(() =>
+    expect(Get.find(HomeViewController).userDetail?.iconUrl).toBe(account.iconUrl),
+  );
+}, 60_000);
