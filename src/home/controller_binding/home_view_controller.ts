@@ -5,7 +5,6 @@
 import { request } from '../../api_request/request';
 import { requestClient } from '../../api_request/request_client';
 import { consoleBaseUrl, staffWebBaseUrl } from '../../config';
-import { jsonConvert } from '../../generated/json/base/json_convert_content';
 import type {
   RoomStatusModel,
   TodayDataStaticsModel,
@@ -160,21 +159,22 @@ export class HomeViewController extends GetxController {
     const stsDate = this.getCurrentDate();
     void request(
       async () => {
-        const data = await requestClient.get('dynamic', '/wx-item-work/allItemWorkStat/1', {
-          queryParameters: { type: 1n, stsDate },
-        });
-        const rows: (TodayDataStaticsModel | undefined)[] =
-          jsonConvert.convertList('TodayDataStaticsModel', data ?? []) ?? [];
+        const rows: TodayDataStaticsModel[] =
+          (await requestClient.get(
+            'List<TodayDataStaticsModel>',
+            '/wx-item-work/allItemWorkStat/1',
+            { queryParameters: { type: 1n, stsDate } },
+          )) ?? [];
         // Rebuilt from zero, only now that the answer is in: a failed load keeps the last totals.
         let ticket = 0n;
         let checkInTimes = 0n;
         let work = 0n;
         let workTimes = 0n;
         for (const row of rows) {
-          ticket += orZero(row?.ticketCount);
-          checkInTimes += orZero(row?.checkInTimesCount);
-          work += orZero(row?.workCount);
-          workTimes += orZero(row?.workTimesCount);
+          ticket += orZero(row.ticketCount);
+          checkInTimes += orZero(row.checkInTimesCount);
+          work += orZero(row.workCount);
+          workTimes += orZero(row.workTimesCount);
         }
         this.todayTicketCount = ticket;
         this.todayCheckInTimesCount = checkInTimes;

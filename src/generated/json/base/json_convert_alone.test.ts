@@ -33,10 +33,10 @@ test.each<[RecordKind, string, Read, unknown[]]>([
   expect(read(record)).toEqual(expected);
 });
 
-test('a list of records has its own kind, which leaves out the elements that give no record', () => {
-  const rows = jsonConvert.convert(
-    'List<TodayDataStaticsModel>',
-    parseJson('[{"ticketCount":1},null,{"ticketCount":"2"}]'),
-  );
-  expect(rows?.map((row) => row.ticketCount)).toEqual([1n, 2n]);
+test.each([
+  ['leaves out an absent element', '[{"ticketCount":1},null,{"ticketCount":"2"}]', [1n, 2n]],
+  ['is empty when an element is no object', '[{"ticketCount":1},"2"]', []],
+])('a list of records has its own kind, which %s', (_case, json, expected) => {
+  const rows = jsonConvert.convert('List<TodayDataStaticsModel>', parseJson(json));
+  expect(rows?.map((row) => row.ticketCount)).toEqual(expected);
 });

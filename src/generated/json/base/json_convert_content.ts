@@ -115,21 +115,16 @@ export class JsonConvert {
   }
 
   /**
-   * "List<X>" of a record kind X: the records of a JSON list, in order. An absent element, or one
-   * that gives no record, is left out, with a line for each that failed; anything but a list is
-   * absent, with a line.
+   * "List<X>" of a record kind X: `convertList` of the JSON list, without its absent entries. As
+   * there, one element that is not an object and gives no record makes the list empty (after one
+   * line); anything but a list is absent, with a line.
    */
   private _recordList(kind: string, element: RecordKind, value: unknown): unknown[] | undefined {
     if (!Array.isArray(value)) {
       printDiagnostic(kind, new TypeError(`expected a list of ${element}, got ${typeName(value)}`));
       return undefined;
     }
-    const out: unknown[] = [];
-    for (const item of value) {
-      const record = this.convert(element, item);
-      if (record !== undefined) out.push(record);
-    }
-    return out;
+    return this.convertList(element, value)?.filter((record) => record !== undefined);
   }
 }
 
