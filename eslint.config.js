@@ -132,11 +132,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The browser suite's hooks read the route stack; they are compiled in only for that suite.
-    files: ['src/platform/test_hooks.ts'],
-    rules: { 'import/no-restricted-paths': 'off' },
-  },
-  {
     files: ['**/*.{js,mjs,ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },

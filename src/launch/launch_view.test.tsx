@@ -59,8 +59,8 @@ describe('launch gate', () => {
     await renderApp();
     await screen.findByTestId('login.page');
     const login = Get.find(LoginController);
-    const gateKey = navigationRef.getRootState()!.routes[0].key;
-    expect(Get.routeOf(LoginController)).toBe(gateKey);
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/']);
+    expect(login.isClosed).toBe(false);
 
     act(() => emitLoginSuccess());
     await waitFor(() => expect(stackNames()).toEqual(['/HomeView']));

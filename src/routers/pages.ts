@@ -1,6 +1,6 @@
 /**
  * The page registry: every page by its class name, with the props it is opened with.
- * Controllers open a page by its name (`pushPage('SettingView', { settingController })`), so
+ * Controllers open a page by its name (`pushPage('WebViewInAppView', { url, title })`), so
  * they never import a page, and the compiler checks the props against this table.
  *
  * The pages that are only ever pushed are loaded here, before the navigator is built, so

@@ -126,10 +126,8 @@ describe('page start and resume', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  test('a status query that fails leaves the empty page, which a tap then closes', async () => {
-    status.mockRejectedValue(new Error('no service'));
-    render(<PermissionRequestPage {...cameraForAvatar} />);
-    await waitFor(() => expect(status).toHaveBeenCalled());
+  test('a status outside the listed ones leaves the empty page, which a tap then closes', async () => {
+    await showPage('other');
     await waitFor(() => {
       fireEvent.press(screen.getByTestId('permission.page'));
       expect(back).toHaveBeenCalledTimes(1);

@@ -66,9 +66,9 @@ export const PermissionRequestPage = definePage(
 
     const checkPermission = useCallback(async () => {
       setChecking(true);
-      // A query that fails counts as a status outside the listed ones: no dialog, and a tap
-      // or back ends the flow.
-      const status = await permissionStatus(permission).catch(() => 'unknown' as const);
+      // permissionStatus never fails: a query that fails answers "denied", so the flow explains
+      // and asks.
+      const status = await permissionStatus(permission);
       if (!isMounted.current) return;
       setChecking(false);
       switch (status) {

@@ -6,9 +6,7 @@
 import * as config from '../../config';
 import { UserDetailInfoModel } from '../../models/user_model/user_model';
 import * as overlay from '../../platform/overlay';
-import * as state from '../../platform/state';
 import * as navigator from '../../routers/navigator';
-import { SettingViewController } from '../../setting/controller/setting_view_controller';
 import { pointClientAt } from '../../testing/server_address';
 import {
   envelope,
@@ -452,13 +450,9 @@ describe('navigation targets', () => {
     ]);
   });
 
-  test('the settings page gets the registered settings controller', () => {
-    state.Get.lazyPut(SettingViewController, () => new SettingViewController());
+  test('the settings page is pushed with no props: it looks its controller up itself', () => {
     controllerWithRole(6n).gotoSettingView();
-    expect(pushed).toEqual([
-      { page: 'SettingView', props: { settingController: state.Get.find(SettingViewController) } },
-    ]);
-    state.Get.reset();
+    expect(pushed).toEqual([{ page: 'SettingView', props: {} }]);
   });
 });
 

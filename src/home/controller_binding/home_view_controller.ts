@@ -10,10 +10,9 @@ import type {
   TodayDataStaticsModel,
 } from '../../models/room_status_model/room_status_model';
 import type { UserDetailInfoModel } from '../../models/user_model/user_model';
-import { Get, GetxController } from '../../platform/state';
+import { GetxController } from '../../platform/state';
 import { WebViewKeepAlive, WebViewKey, type WebViewController } from '../../platform/webview/types';
 import { pushPage } from '../../routers/navigator';
-import { SettingViewController } from '../../setting/controller/setting_view_controller';
 import { PrefKeys } from '../../util/event_bus';
 import { NSUserDefault } from '../../util/nsuserdefault';
 import { businessDate } from '../business_date';
@@ -240,9 +239,13 @@ export class HomeViewController extends GetxController {
     pushPage('NewWebViewInAppView', { url, title });
   }
 
+  /**
+   * Opens the settings page. The page looks its controller up itself when it is made: a
+   * controller in the route's parameters would put a class instance into the navigation state,
+   * which must stay plain data (it is what a restored or logged state holds).
+   */
   gotoSettingView(): void {
-    const settingController = Get.find(SettingViewController);
-    pushPage('SettingView', { settingController });
+    pushPage('SettingView', {});
   }
 
   async gotoPayEarent(): Promise<void> {
