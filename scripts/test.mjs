@@ -13,6 +13,7 @@ const e2eReport = join(tmpdir(), `orvane-e2e-${process.pid}.json`);
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci', '--no-watchman', '--json', `--outputFile=${jestReport}`]],
   ['browser suite', 'node', ['scripts/e2e.mjs'], { E2E_JSON_REPORT: e2eReport }],
 ];
