@@ -124,7 +124,7 @@ module.exports = defineConfig([
               target: ['./src/**/controller_binding/**', './src/setting/controller/**'],
               from: './src/**/*.tsx',
               message:
-                "A controller never imports a view: open a page by name, pushPage('SettingView', props), from src/routers/navigator.",
+                "A controller never imports a view: open a page by name, pushPage('SettingView', props), from src/navigation/navigator.",
             },
           ],
         },

@@ -10,7 +10,7 @@ import { AppStatusBar } from '../platform/status_bar';
 
 import { useFind } from '../platform/state';
 import { WebViewFrame, WebViewSession, webViewSlots, type SlotListener } from '../platform/webview';
-import { definePage } from '../routers/page';
+import { definePage } from '../navigation/page';
 import { HomeViewController } from './controller_binding/home_view_controller';
 import {
   bridgeActions,

@@ -10,7 +10,7 @@ import { AppStatusBar } from '../platform/status_bar';
 
 import { staffWebBaseUrl } from '../config';
 import { AppWebView, LoadingCover, WebViewSession } from '../platform/webview';
-import { definePage } from '../routers/page';
+import { definePage } from '../navigation/page';
 import {
   bridgeActions,
   FRONT_END_ORIGINS,

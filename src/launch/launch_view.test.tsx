@@ -3,13 +3,13 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { HomeViewController } from '../home/controller_binding/home_view_controller';
 import { LoginController } from '../login/controller_binding/login_controller';
 import { Get } from '../platform/state';
-import { navigationRef, pushPage, topRouteName } from '../routers/navigator';
-import { definePage } from '../routers/page';
+import { navigationRef, pushPage, topRouteName } from '../navigation/navigator';
+import { definePage } from '../navigation/page';
 import { renderApp, stackNames } from '../testing/render';
 import { emitLoginSuccess, emitTokenValid } from '../util/event_bus';
 
 // A page pushed above home, standing in for a web page; defined before the navigator is first built.
-declare module '../routers/pages' {
+declare module '../navigation/pages' {
   interface PageProps {
     PageAboveHome: Record<string, never>;
   }

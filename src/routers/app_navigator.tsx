@@ -20,10 +20,15 @@ import { useColorScheme } from 'react-native';
 import { RaisedContent } from '../platform/raised_layer';
 import { RouteKeyContext } from '../platform/state';
 import { syncBrowserHistory } from './browser_history';
-import { handleNavigationState, INITIAL_ROUTE, navigationRef, type RouteParams } from './navigator';
-import { registeredPages, type PageComponent } from './page';
+import {
+  handleNavigationState,
+  INITIAL_ROUTE,
+  navigationRef,
+  type RouteParams,
+} from '../navigation/navigator';
+import { registeredPages, type PageComponent } from '../navigation/page';
 import { RouteGet } from './route_get';
-import './pages';
+import '../navigation/pages';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 

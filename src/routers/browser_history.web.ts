@@ -9,7 +9,7 @@
  * inside it (a link, or a new address for the shared web view) sits above the page's entry, and
  * the browser's back steps back inside the frame first, as browsers do for frames.
  */
-import { back, navigationRef } from './navigator';
+import { back, navigationRef } from '../navigation/navigator';
 
 const DEPTH = 'orvaneDepth';
 

@@ -22,8 +22,8 @@ import { NetworkImage } from '../platform/network_image';
 import { useUnits } from '../platform/screen_units';
 import { GetBuilder, useFind } from '../platform/state';
 import { TitleBar } from '../platform/title_bar';
-import { back } from '../routers/navigator';
-import { definePage } from '../routers/page';
+import { back } from '../navigation/navigator';
+import { definePage } from '../navigation/page';
 import { permissionCheckAndRequest } from '../util/permission_alt_view';
 import { SettingViewController } from './controller/setting_view_controller';
 

@@ -15,7 +15,7 @@ import type { ReactElement } from 'react';
 
 import { MyApp } from '../main';
 import { ScreenUnitsProvider } from '../platform/screen_units';
-import { navigationRef } from '../routers/navigator';
+import { navigationRef } from '../navigation/navigator';
 import { resetApp, type AppStart } from './reset';
 
 export async function renderApp(start: AppStart = {}): Promise<ReturnType<typeof render>> {

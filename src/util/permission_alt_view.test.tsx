@@ -5,7 +5,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as permissions from '../platform/permissions';
-import * as navigator from '../routers/navigator';
+import * as navigator from '../navigation/navigator';
 import {
   buildMsgList,
   permissionCheckAndRequest,

@@ -13,8 +13,8 @@ import {
   requestPermission,
   type DevicePermission,
 } from '../platform/permissions';
-import { back } from '../routers/navigator';
-import { definePage } from '../routers/page';
+import { back } from '../navigation/navigator';
+import { definePage } from '../navigation/page';
 
 export type { DevicePermission } from '../platform/permissions';
 // The flow lives in its own module so that non-page code can start it without importing this page.

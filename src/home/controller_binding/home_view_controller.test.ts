@@ -6,7 +6,7 @@
 import * as config from '../../config';
 import { UserDetailInfoModel } from '../../models/user_model/user_model';
 import * as overlay from '../../platform/overlay';
-import * as navigator from '../../routers/navigator';
+import * as navigator from '../../navigation/navigator';
 import { pointClientAt } from '../../testing/server_address';
 import {
   envelope,

@@ -12,7 +12,7 @@ import type {
 import type { UserDetailInfoModel } from '../../models/user_model/user_model';
 import { GetxController } from '../../platform/state';
 import { WebViewKeepAlive, WebViewKey, type WebViewController } from '../../platform/webview/types';
-import { pushPage } from '../../routers/navigator';
+import { pushPage } from '../../navigation/navigator';
 import { PrefKeys } from '../../util/event_bus';
 import { NSUserDefault } from '../../util/nsuserdefault';
 import { businessDate } from '../business_date';

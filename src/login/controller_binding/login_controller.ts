@@ -2,7 +2,7 @@ import { BusinessCode, UNKNOWN_ERROR_TEXT, type ApiException } from '../../api_r
 import { request } from '../../api_request/request';
 import { requestClient } from '../../api_request/request_client';
 import { staffWebBaseUrl } from '../../config';
-import { needNavigator, whenNavigatorReady } from '../../launch/navigator_ready';
+import { needNavigator, whenNavigatorReady } from '../../navigation/navigator_ready';
 import type { UserModel } from '../../models/user_model/user_model';
 import { showError, showSuccess } from '../../platform/overlay';
 import { GetxController, RxBool } from '../../platform/state';

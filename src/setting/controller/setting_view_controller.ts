@@ -11,7 +11,7 @@ import type { HomeViewController } from '../../home/controller_binding/home_view
 import { isJsonObject, type JsonObject } from '../../platform/json';
 import { showToast } from '../../platform/overlay';
 import { GetxController } from '../../platform/state';
-import { back } from '../../routers/navigator';
+import { back } from '../../navigation/navigator';
 
 export const DISABLE_PATH = '/wx-user/disable';
 export const UPDATE_USER_PATH = '/mi-user/update';
