@@ -3,21 +3,36 @@
  * Controllers open a page by its name (`pushPage('WebViewInAppView', { url, title })`), so
  * they never import a page, and the compiler checks the props against this table.
  *
- * The pages that are only ever pushed are loaded here, before the navigator is built, so
- * that each has a route; the named routes come in through the route table.
+ * The props are written here, beneath the pages, so that the navigator knows them without
+ * importing a page: each page takes its props type from this file. The pages that are only
+ * ever pushed are loaded by the app navigator (routers/app_navigator.tsx), so that each has a
+ * route.
  */
-import '../home/new-webview_inapp';
-import '../home/webview_inapp';
-import '../setting/setting_view';
-import '../util/permission_alt_view';
-
-import type { NewWebViewInAppViewProps } from '../home/new-webview_inapp';
-import type { WebViewInAppViewProps } from '../home/webview_inapp';
-import type { SettingViewProps } from '../setting/setting_view';
-import type { PermissionRequestPageProps } from '../util/permission_alt_view';
+import type { DevicePermission } from '../platform/permissions';
 
 /** The props of a page that takes none. */
 type NoProps = Record<string, never>;
+
+export interface NewWebViewInAppViewProps {
+  url?: string;
+  /** The function's menu name; kept with the page, not shown. */
+  title: string;
+}
+
+export interface WebViewInAppViewProps {
+  /** Not used: the page always opens the privacy agreement. */
+  url?: string;
+  title?: string;
+}
+
+/** The settings page looks its controllers up when it is made. */
+export type SettingViewProps = NoProps;
+
+export interface PermissionRequestPageProps {
+  permission: DevicePermission;
+  permissionName: string;
+  functionName: string;
+}
 
 export interface PageProps {
   LaunchView: NoProps;

@@ -28,7 +28,11 @@ import {
 } from '../navigation/navigator';
 import { registeredPages, type PageComponent } from '../navigation/page';
 import { RouteGet } from './route_get';
-import '../navigation/pages';
+// The pages that are only ever pushed, each by its name: loaded here, so that each has a route.
+import '../home/new-webview_inapp';
+import '../home/webview_inapp';
+import '../setting/setting_view';
+import '../util/permission_alt_view';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 

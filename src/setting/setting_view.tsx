@@ -24,6 +24,7 @@ import { GetBuilder, useFind } from '../platform/state';
 import { TitleBar } from '../platform/title_bar';
 import { back } from '../navigation/navigator';
 import { definePage } from '../navigation/page';
+import type { SettingViewProps } from '../navigation/pages';
 import { permissionCheckAndRequest } from '../util/permission_alt_view';
 import { SettingViewController } from './controller/setting_view_controller';
 
@@ -46,9 +47,6 @@ export function maskMobile(mobile?: string | null): string {
 export const SETTINGS_LOAD_FAILED_TEXT = '用户信息加载失败，请返回首页下拉刷新';
 
 type OpenDialog = 'avatar' | 'delete' | null;
-
-/** The page takes no props: it looks its controllers up when it is made. */
-export type SettingViewProps = Record<string, never>;
 
 export const SettingView = definePage(
   'SettingView',

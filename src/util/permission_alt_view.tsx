@@ -11,20 +11,14 @@ import {
   openAppSettings,
   permissionStatus,
   requestPermission,
-  type DevicePermission,
 } from '../platform/permissions';
 import { back } from '../navigation/navigator';
 import { definePage } from '../navigation/page';
+import type { PermissionRequestPageProps } from '../navigation/pages';
 
 export type { DevicePermission } from '../platform/permissions';
 // The flow lives in its own module so that non-page code can start it without importing this page.
 export { permissionCheckAndRequest } from './permission_check';
-
-export interface PermissionRequestPageProps {
-  permission: DevicePermission;
-  permissionName: string;
-  functionName: string;
-}
 
 /** The dialog texts: 0 explains (denied), 1 re-asks (limited, restricted), 2 points to settings. */
 export function buildMsgList(permissionName: string, functionName: string): readonly string[] {
