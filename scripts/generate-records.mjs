@@ -152,7 +152,7 @@ function kindsFile() {
     )
     .join('\n');
   return `${HEADER}/**
- * The records by kind name: their types, and the registry's table of their from-JSON operations.
+ * The records by kind name: their types, their classes, and the registry's table of their from-JSON\n * operations.
  */
 ${imports}
 import type { JsonFactory } from './json_convert_core';
@@ -162,6 +162,11 @@ ${records.map((r) => `  ${r.name}: ${r.name};`).join('\n')}
 }
 
 export type RecordKind = keyof RecordKindMap;
+
+/** The record classes by kind name. */
+export const RECORD_CLASSES: { readonly [K in RecordKind]: new () => RecordKindMap[K] } = {
+${records.map((r) => `  ${r.name},`).join('\n')}
+};
 
 /** No prototype, so that looking a kind up never finds an inherited member ("toString"). */
 export const RECORD_FACTORIES: Readonly<{ [K in RecordKind]: JsonFactory<RecordKindMap[K]> }> =

@@ -1,12 +1,7 @@
-import { MenuModel } from '../../../models/menu_model/menu_model';
-import {
-  RoomStatusModel,
-  TodayDataStaticsModel,
-} from '../../../models/room_status_model/room_status_model';
-import { LoginModel, UserDetailInfoModel, UserModel } from '../../../models/user_model/user_model';
 import { flushDebugPrint, setDebugPrintSink } from '../../../platform/debug_print';
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../../../platform/json';
 import { jsonConvert, type RecordKind } from './json_convert_content';
+import { RECORD_CLASSES } from './record_kinds.g';
 import { RECORD_SCHEMA } from './record_schema.g';
 
 const VALUE_COUNT = Number(process.env.FUZZ_COUNT ?? 100_000);
@@ -32,14 +27,7 @@ type Random = ReturnType<typeof makeRandom>;
 // The declared kind of every record field, from the record table: the oracle for "every result
 // has its declared type".
 const schema = RECORD_SCHEMA;
-const classes: Record<RecordKind, new () => object> = {
-  UserModel,
-  LoginModel,
-  UserDetailInfoModel,
-  MenuModel,
-  RoomStatusModel,
-  TodayDataStaticsModel,
-};
+const classes = RECORD_CLASSES;
 const recordKinds = Object.keys(schema) as RecordKind[];
 
 const edgeInts = [

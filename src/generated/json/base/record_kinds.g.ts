@@ -1,6 +1,7 @@
 // Written by `npm run records` from scripts/record_table.mjs: change the table, not this file.
 /**
- * The records by kind name: their types, and the registry's table of their from-JSON operations.
+ * The records by kind name: their types, their classes, and the registry's table of their from-JSON
+ * operations.
  */
 import { MenuModel } from '../../../models/menu_model/menu_model';
 import {
@@ -20,6 +21,16 @@ export interface RecordKindMap {
 }
 
 export type RecordKind = keyof RecordKindMap;
+
+/** The record classes by kind name. */
+export const RECORD_CLASSES: { readonly [K in RecordKind]: new () => RecordKindMap[K] } = {
+  UserModel,
+  LoginModel,
+  UserDetailInfoModel,
+  MenuModel,
+  RoomStatusModel,
+  TodayDataStaticsModel,
+};
 
 /** No prototype, so that looking a kind up never finds an inherited member ("toString"). */
 export const RECORD_FACTORIES: Readonly<{ [K in RecordKind]: JsonFactory<RecordKindMap[K]> }> =
