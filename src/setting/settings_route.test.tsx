@@ -28,4 +28,7 @@ test('the route holds only plain data, and the page acts through the controller 
   fireEvent.press(screen.getByTestId('settings.delete.confirm'));
   await waitFor(() => expect(stackNames()).toEqual(['/LoginView']));
   expect(sim.state.accountByMobile('13800000006')!.disabled).toBe(true);
+  // The login page that follows is drawn whole: its captcha has come, the toast has gone.
+  await screen.findByTestId('login.captcha.image');
+  await waitFor(() => expect(screen.queryByText('注销成功')).toBeNull());
 });

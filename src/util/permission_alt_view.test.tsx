@@ -2,7 +2,7 @@
  * The permission flow with the permission service replaced at the platform edge: which
  * dialog each status shows, what each button does, and when the page closes.
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as permissions from '../platform/permissions';
 import * as navigator from '../navigation/navigator';
@@ -152,7 +152,7 @@ describe('page start and resume', () => {
     await screen.findByTestId('permission.dialog');
     const resumed = onResumed.mock.calls[0][0] as () => void;
     status.mockResolvedValue('granted');
-    resumed();
+    act(() => resumed());
     await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
     expect(status).toHaveBeenCalledTimes(2);
   });
