@@ -39,11 +39,11 @@ describe('AllBindings', () => {
   test('the settings controller opened before any home page gets a home controller made on the spot', () => {
     AllBindings.dependencies();
     const settings = Get.find(SettingViewController, { routeKey: 'settings-route' });
-    expect(settings.homeController).toBeInstanceOf(HomeViewController);
-    expect(Get.find(HomeViewController)).toBe(settings.homeController);
+    const home = Get.find(HomeViewController);
+    expect(settings.homeController).toBe(home);
     // Made during the settings route, so it goes with that route.
     Get.disposeRoute('settings-route');
-    expect(settings.homeController.isClosed).toBe(true);
+    expect(home.isClosed).toBe(true);
   });
 
   test('the settings controller shares a home controller that already lives', () => {

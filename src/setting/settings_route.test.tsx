@@ -16,6 +16,11 @@ test('the route holds only plain data, and the page acts through the controller 
   const warn = jest.spyOn(console, 'warn');
   const token = sim.state.issueToken(sim.state.accountByMobile('13800000006')!);
   await renderApp({ token, permissionsAsked: true });
+  // Twice: the page closed once must open again, with its controller.
+  fireEvent.press(await screen.findByTestId('home.settings'));
+  await screen.findByTestId('settings.page');
+  fireEvent.press(screen.getByTestId('settings.titlebar.back'));
+  await waitFor(() => expect(stackNames()).toEqual(['/']));
   fireEvent.press(await screen.findByTestId('home.settings'));
   await screen.findByTestId('settings.page');
   expect(stackNames()).toEqual(['/', '/SettingView']);

@@ -6,7 +6,9 @@
 import * as config from '../../config';
 import { UserDetailInfoModel } from '../../models/user_model/user_model';
 import * as overlay from '../../platform/overlay';
+import * as state from '../../platform/state';
 import * as navigator from '../../navigation/navigator';
+import { SettingViewController } from '../../setting/controller/setting_view_controller';
 import { pointClientAt } from '../../testing/server_address';
 import {
   envelope,
@@ -450,9 +452,13 @@ describe('navigation targets', () => {
     ]);
   });
 
-  test('the settings page is pushed with no props: it looks its controller up itself', () => {
+  test('the settings controller is made on the home route; the page is pushed with no props', () => {
+    const made = jest.fn(() => new SettingViewController());
+    state.Get.lazyPut(SettingViewController, made);
     controllerWithRole(6n).gotoSettingView();
+    expect(made).toHaveBeenCalledTimes(1);
     expect(pushed).toEqual([{ page: 'SettingView', props: {} }]);
+    state.Get.reset();
   });
 });
 

@@ -10,7 +10,8 @@ import type {
   TodayDataStaticsModel,
 } from '../../models/room_status_model/room_status_model';
 import type { UserDetailInfoModel } from '../../models/user_model/user_model';
-import { GetxController } from '../../platform/state';
+import { Get, GetxController } from '../../platform/state';
+import { SettingViewController } from '../../setting/controller/setting_view_controller';
 import { WebViewKeepAlive, WebViewKey, type WebViewController } from '../../platform/webview/types';
 import { pushPage } from '../../navigation/navigator';
 import { PrefKeys } from '../../util/event_bus';
@@ -240,11 +241,14 @@ export class HomeViewController extends GetxController {
   }
 
   /**
-   * Opens the settings page. The page looks its controller up itself when it is made: a
+   * Opens the settings page. The settings controller is looked up now, while home is on top, so
+   * that it lives as long as the home route (a controller first looked up on the settings route
+   * would go with it, registration and all). The page finds the same one when it is made: a
    * controller in the route's parameters would put a class instance into the navigation state,
-   * which must stay plain data (it is what a restored or logged state holds).
+   * which must stay plain data.
    */
   gotoSettingView(): void {
+    Get.find(SettingViewController);
     pushPage('SettingView', {});
   }
 
