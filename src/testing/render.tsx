@@ -1,6 +1,6 @@
 /**
  * Rendering for tests. `renderApp()` starts the whole app (route table, launch gate, bindings)
- * after a `resetApp()`; `renderPage(<SettingView … />)` draws one page or part with the screen
+ * after a `resetApp()`; `renderPage(<SettingView />)` draws one page or part with the screen
  * units it sizes itself by, and lets its first effects answer.
  *
  *   beforeAll(async () => { sim = await startBackend(); });   // the app now talks to it
