@@ -31,7 +31,7 @@ export type { RecordKind, RecordKindMap } from './record_kinds.g';
 export type { JsonFactory, MapKind } from './json_convert_core';
 export { parseIsoDateTime, textForm, unimplementedError } from './json_convert_core';
 
-/** "List<MenuModel>" and the like: a list of records, each element converted. */
+/** "List<MenuModel>" and the like: the records of a JSON list, its absent entries left out. */
 export type RecordListKind = `List<${RecordKind}>`;
 
 type RecordListKindMap = { [K in RecordKind as `List<${K}>`]: RecordKindMap[K][] };
