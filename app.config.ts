@@ -6,6 +6,9 @@ const { resolveSettings } = require('./settings');
 
 const settings = resolveSettings(process.env);
 
+// The app's version is package.json's, so that a release changes it in one place.
+const { version } = require('./package.json') as { version: string };
+
 // Schemes that the web pages hand to other apps: the payment apps, and the dialler, mail and
 // messages apps for tel:, mailto: and sms: links. iOS and Android 11+ only answer "can open"
 // for schemes declared here.
@@ -14,7 +17,7 @@ const queriedSchemes = ['weixin', 'alipay', 'alipays', 'tel', 'mailto', 'sms'];
 const config: ExpoConfig = {
   name: 'Orvane',
   slug: 'orvane',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',

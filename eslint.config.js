@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const layers = require('./scripts/eslint_layers');
+
 // Native modules are reached only through our own layer over them, so that the app's logic runs
 // in Jest and Node and the web build gets its own adapters. Each message names that layer.
 const NATIVE_MODULES = [
@@ -50,23 +52,6 @@ const nativeImportRule = {
   ],
 };
 
-// The layers outside src/platform/, which the platform layer must not reach into: it sits
-// beneath all of them, so that every feature can use it without an import cycle.
-const ABOVE_PLATFORM = [
-  'api_request',
-  'bindings',
-  'config.ts',
-  'generated',
-  'home',
-  'launch',
-  'login',
-  'main.tsx',
-  'models',
-  'routers',
-  'setting',
-  'util',
-];
-
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'jest.setup.js'];
 
 module.exports = defineConfig([
@@ -92,49 +77,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', nativeImportRule] },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
+    // The layers of docs/architecture.md: imports go down, never up, and never in a circle (type
+    // imports and import() included). The layer table is scripts/eslint_layers.js.
+    files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/platform',
-              from: ABOVE_PLATFORM.map((layer) => `./src/${layer}`),
-              message:
-                'src/platform/ is the bottom layer: it imports no feature, router or app module. Take what it needs as an argument or a callback (as the title bar takes onBack).',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Controllers hold state and talk to the server; pages and their parts (the .tsx files) read
-    // them. A controller opens a page by name, so the imports stay one-way.
-    files: ['src/**/controller_binding/**/*.ts', 'src/setting/controller/**/*.ts'],
-    ignores: testFiles,
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/**/controller_binding/**', './src/setting/controller/**'],
-              from: './src/**/*.tsx',
-              message:
-                "A controller never imports a view: open a page by name, pushPage('SettingView', props), from src/routers/navigator.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The browser suite's hooks read the route stack; they are compiled in only for that suite.
-    files: ['src/platform/test_hooks.ts'],
-    rules: { 'import/no-restricted-paths': 'off' },
+    plugins: { orvane: layers.plugin },
+    rules: { 'orvane/layers': 'error', 'orvane/no-cycle': 'error' },
   },
   {
     files: ['**/*.{js,mjs,ts,tsx}'],

@@ -13,7 +13,9 @@ module.exports = function withAndroidQueries(config, { schemes = DEFAULT_SCHEMES
     }));
     const queries = manifest.queries ?? [];
     const present = JSON.stringify(queries);
-    const missing = intents.filter((intent) => !present.includes(`"${intent.data[0].$['android:scheme']}"`));
+    const missing = intents.filter(
+      (intent) => !present.includes(`"${intent.data[0].$['android:scheme']}"`),
+    );
     if (missing.length > 0) {
       queries.push({ intent: missing });
     }

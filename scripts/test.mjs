@@ -13,6 +13,7 @@ const e2eReport = join(tmpdir(), `orvane-e2e-${process.pid}.json`);
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci', '--no-watchman', '--json', `--outputFile=${jestReport}`]],
   // Every lane of `npm run bench` once on a tiny input, so that a broken bench fails here: a
   // smoke run, not a timing.

@@ -124,9 +124,10 @@ describe.each([
     const home = homeWithRecords();
     const settings = new SettingViewController();
     settings.homeController = home;
+    Get.lazyPut(SettingViewController, () => settings);
     render(
       <ScreenUnitsProvider>
-        <SettingView settingController={settings} />
+        <SettingView />
       </ScreenUnitsProvider>,
     );
     await act(async () => {});

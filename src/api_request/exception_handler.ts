@@ -4,9 +4,6 @@ import { emitTokenValid, PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
 import { ApiException, BusinessCode, UNKNOWN_ERROR_TEXT } from './exception';
 
-/** How long a success or error notice stays. */
-export const NOTICE_DURATION_MS = 2000;
-
 /**
  * Reports one failure. True when the caller's callback took it or it ended the session; false when
  * it was shown to the user.
@@ -32,10 +29,10 @@ export function handleException(
     return false;
   }
   if (exception.code === BusinessCode.successWithNotice) {
-    showSuccess(text, NOTICE_DURATION_MS);
+    showSuccess(text);
     return false;
   }
-  showError(text, NOTICE_DURATION_MS);
+  showError(text);
   return false;
 }
 

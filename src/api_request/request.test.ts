@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { getOverlay, getToast, resetOverlayForTests } from '../platform/overlay';
+import { configureOverlay, getOverlay, getToast, resetOverlayForTests } from '../platform/overlay';
 import { onTokenValid } from '../util/event_bus';
 import { showLoading } from '../util/loading';
 import { NSUserDefault } from '../util/nsuserdefault';
@@ -58,6 +58,24 @@ describe('request runner', () => {
     await request(failWith(code, message));
     expect(getOverlay()).toMatchObject({ kind, text });
     expect(getToast()).toBeNull();
+  });
+
+  test.each<[string, bigint]>([
+    ['an error notice', 20002n],
+    ['a success notice', 10001n],
+  ])('%s stays for the display time the overlay is configured with', async (_name, code) => {
+    configureOverlay({ displayDuration: 3500 });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'setImmediate'] });
+    try {
+      await request(failWith(code, '库存不足'));
+      jest.advanceTimersByTime(3499);
+      expect(getOverlay()).toMatchObject({ text: '库存不足' });
+      jest.advanceTimersByTime(1);
+      expect(getOverlay()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+      configureOverlay({ displayDuration: 2000 });
+    }
   });
 
   test.each<[bigint, string | undefined, string]>([

@@ -21,7 +21,6 @@ import { isJsonObject } from '../platform/json';
 import { showSuccess } from '../platform/overlay';
 import { appendFilePart } from '../platform/upload_file';
 import { ApiException, BusinessCode, UNKNOWN_ERROR_TEXT } from './exception';
-import { NOTICE_DURATION_MS } from './exception_handler';
 import { RequestLogger } from './request_logger';
 import { TokenInterceptor } from './token_interceptor';
 
@@ -183,7 +182,7 @@ export class RequestClient {
   private _handleBusinessResponse<T>(envelope: ApiResponse<T>): T | undefined {
     if (envelope.code === BusinessCode.success) return envelope.data;
     if (envelope.code === BusinessCode.successWithNotice) {
-      showSuccess(envelope.message ?? '', NOTICE_DURATION_MS);
+      showSuccess(envelope.message ?? '');
       return envelope.data;
     }
     throw new ApiException(envelope.code, envelope.message);

@@ -7,7 +7,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { startSimulator, type Simulator } from '../../sim/server';
 import { resetOverlayForTests } from '../platform/overlay';
-import { navigationRef } from '../routers/navigator';
+import { navigationRef } from '../navigation/navigator';
 import { renderApp } from '../testing/render';
 import { secureStore } from '../testing/reset';
 import { NSUserDefault } from '../util/nsuserdefault';

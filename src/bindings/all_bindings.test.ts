@@ -18,16 +18,15 @@ afterEach(() => {
 
 describe('AllBindings', () => {
   test('registers the three controllers without creating any of them', () => {
-    AllBindings.dependencies();
     const types: ControllerType<GetxController>[] = [
       HomeViewController,
       LoginController,
       SettingViewController,
     ];
-    for (const type of types) {
-      expect(Get.isRegistered(type)).toBe(true);
-      expect(Get.peek(type)).toBeUndefined();
-    }
+    const inits = types.map((type) => jest.spyOn(type.prototype, 'onInit'));
+    AllBindings.dependencies();
+    for (const init of inits) expect(init).not.toHaveBeenCalled();
+    for (const type of types) expect(Get.find(type, { routeKey: 'r' })).toBeInstanceOf(type);
   });
 
   test('a new login controller starts with no countdown and login not allowed', () => {
@@ -40,10 +39,11 @@ describe('AllBindings', () => {
   test('the settings controller opened before any home page gets a home controller made on the spot', () => {
     AllBindings.dependencies();
     const settings = Get.find(SettingViewController, { routeKey: 'settings-route' });
-    expect(settings.homeController).toBeInstanceOf(HomeViewController);
-    expect(Get.find(HomeViewController)).toBe(settings.homeController);
+    const home = Get.find(HomeViewController);
+    expect(settings.homeController).toBe(home);
     // Made during the settings route, so it goes with that route.
-    expect(Get.routeOf(HomeViewController)).toBe('settings-route');
+    Get.disposeRoute('settings-route');
+    expect(home.isClosed).toBe(true);
   });
 
   test('the settings controller shares a home controller that already lives', () => {
@@ -52,6 +52,7 @@ describe('AllBindings', () => {
     AllBindings.dependencies();
     const settings = Get.find(SettingViewController, { routeKey: 'settings-route' });
     expect(settings.homeController).toBe(home);
-    expect(Get.routeOf(HomeViewController)).toBe('home-route');
+    Get.disposeRoute('settings-route');
+    expect(home.isClosed).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { definePage } from '../routers/page';
+import { definePage } from '../navigation/page';
 
 /** The article page: a placeholder text only. */
 export const ArticalView = definePage('ArticalView', function ArticalView() {

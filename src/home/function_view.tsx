@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from '../platform/safe_area';
 import { GetBuilder, useFind } from '../platform/state';
 import { TitleBar } from '../platform/title_bar';
 import { WebViewFrame, type SlotListener } from '../platform/webview';
-import { back } from '../routers/navigator';
-import { definePage } from '../routers/page';
+import { back } from '../navigation/navigator';
+import { definePage } from '../navigation/page';
 import { HomeViewController } from './controller_binding/home_view_controller';
 import { FUNCTION_WEB_VIEW_UPDATE } from './function_web_view';
 

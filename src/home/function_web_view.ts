@@ -9,7 +9,6 @@ import { debugPrint } from '../platform/debug_print';
 import { dismiss, showStatus } from '../platform/overlay';
 import { WebViewKeepAlive, WebViewSession, webViewSlots } from '../platform/webview';
 import { onTokenValid } from '../util/event_bus';
-import type { HomeViewController } from './controller_binding/home_view_controller';
 import {
   bridgeActions,
   FRONT_END_ORIGINS,
@@ -22,6 +21,17 @@ import {
 
 export const FUNCTION_WEB_VIEW_UPDATE = 'function_web_view';
 
+/**
+ * What the function page's web view reads and writes of the home controller that makes it: the
+ * user's role for the URL policy, and the loading flag with its update. Named here, so that
+ * this file does not import the controller that imports it.
+ */
+export interface FunctionWebViewOwner {
+  readonly userDetail?: { readonly roleId?: bigint };
+  functionPageLoading: boolean;
+  update(ids?: string[]): void;
+}
+
 export interface FunctionWebViewController {
   /** The host slot the function page attaches. */
   readonly slotKey: string;
@@ -32,7 +42,7 @@ export interface FunctionWebViewController {
 let releaseOnSessionEnd = false;
 
 export function createFunctionWebViewController(
-  home: HomeViewController,
+  home: FunctionWebViewOwner,
 ): FunctionWebViewController {
   if (!releaseOnSessionEnd) {
     releaseOnSessionEnd = true;

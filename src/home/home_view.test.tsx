@@ -12,7 +12,7 @@ import { UserDetailInfoModel } from '../models/user_model/user_model';
 import * as permissions from '../platform/permissions';
 import { ScreenUnitsProvider } from '../platform/screen_units';
 import { Get } from '../platform/state';
-import * as navigator from '../routers/navigator';
+import * as navigator from '../navigation/navigator';
 import { NSUserDefault } from '../util/nsuserdefault';
 import { HomeViewController } from './controller_binding/home_view_controller';
 import { BottomView, checkAndRequestPermissions, firstPassGroups, HomeView } from './home_view';

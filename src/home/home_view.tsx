@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GetBuilder, useFind } from '../platform/state';
-import { definePage } from '../routers/page';
+import { definePage } from '../navigation/page';
 import { PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
 import { permissionCheckAndRequest, type DevicePermission } from '../util/permission_alt_view';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../platform/title_bar';
-import { back } from '../routers/navigator';
-import { definePage } from '../routers/page';
+import { back } from '../navigation/navigator';
+import { definePage } from '../navigation/page';
 
 /** The page of all functions; its body is still empty. */
 export const MoreFunctionView = definePage('MoreFunctionView', function MoreFunctionView() {

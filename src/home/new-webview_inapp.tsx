@@ -10,7 +10,8 @@ import { AppStatusBar } from '../platform/status_bar';
 
 import { useFind } from '../platform/state';
 import { WebViewFrame, WebViewSession, webViewSlots, type SlotListener } from '../platform/webview';
-import { definePage } from '../routers/page';
+import { definePage } from '../navigation/page';
+import type { NewWebViewInAppViewProps } from '../navigation/pages';
 import { HomeViewController } from './controller_binding/home_view_controller';
 import {
   bridgeActions,
@@ -22,12 +23,6 @@ import {
   webNotice,
 } from './web_pages';
 import { useWebPageLoad } from './web_page_load';
-
-export interface NewWebViewInAppViewProps {
-  url?: string;
-  /** The function's menu name; kept with the page, not shown. */
-  title: string;
-}
 
 /** Makes the shared web view of this home controller unless it exists already. */
 function ensureSharedWebView(home: HomeViewController, url: string | undefined): string {

@@ -11,7 +11,7 @@ import { startBackend, stopBackend } from '../testing/simulator';
 import { resetOverlayForTests } from '../platform/overlay';
 import { Get } from '../platform/state';
 import { nativeWebViews } from '../platform/testing/native_web_view';
-import { back } from '../routers/navigator';
+import { back } from '../navigation/navigator';
 import { renderApp, stackNames as stack } from '../testing/render';
 import { emitLoginSuccess } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';

@@ -13,7 +13,7 @@ import * as permissions from '../platform/permissions';
 import { resetOverlayForTests } from '../platform/overlay';
 import { Get } from '../platform/state';
 import { nativeWebViews } from '../platform/testing/native_web_view';
-import { back } from '../routers/navigator';
+import { back } from '../navigation/navigator';
 import { startBackend, stopBackend } from '../testing/simulator';
 import { renderApp, stackNames as stack } from '../testing/render';
 import { HomeViewController } from './controller_binding/home_view_controller';

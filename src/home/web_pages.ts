@@ -11,7 +11,7 @@ import { maskTokenInText, trustedOrigins } from '../platform/webview';
 import { maskSecretInText } from '../platform/webview/bridge';
 import type { BridgeActions } from '../platform/webview/bridge';
 import type { PolicyContext } from '../platform/webview/url_policy';
-import { back } from '../routers/navigator';
+import { back } from '../navigation/navigator';
 import { PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
 import { permissionCheckAndRequest } from '../util/permission_check';

@@ -10,7 +10,8 @@ import { AppStatusBar } from '../platform/status_bar';
 
 import { staffWebBaseUrl } from '../config';
 import { AppWebView, LoadingCover, WebViewSession } from '../platform/webview';
-import { definePage } from '../routers/page';
+import { definePage } from '../navigation/page';
+import type { WebViewInAppViewProps } from '../navigation/pages';
 import {
   bridgeActions,
   FRONT_END_ORIGINS,
@@ -23,12 +24,6 @@ import {
 import { useWebPageLoad } from './web_page_load';
 
 export const PRIVACY_URL = staffWebBaseUrl + '/#/readme';
-
-export interface WebViewInAppViewProps {
-  /** Not used: the page always opens the privacy agreement. */
-  url?: string;
-  title?: string;
-}
 
 export const WebViewInAppView = definePage(
   'WebViewInAppView',

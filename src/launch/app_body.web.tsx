@@ -28,7 +28,7 @@ import {
 import { loadApp } from './app_loader';
 import { InitAppView } from './init_app_view';
 import { getToken, setLoginDrawnByStart } from './launch_gate';
-import { loadNavigatorWhenNeeded, needNavigator } from './navigator_ready';
+import { loadNavigatorWhenNeeded, needNavigator } from '../navigation/navigator_ready';
 
 type Gate = 'reading' | 'login' | 'home';
 

@@ -7,10 +7,10 @@ import { useState } from 'react';
 import { AllBindings } from '../bindings/all_bindings';
 import { SharedWebViewHost } from '../platform/webview/shared_web_view_host';
 import { AppNavigator } from '../routers/app_navigator';
-import { onRouteNames, pushPage } from '../routers/navigator';
-import { navigatorIsReady } from './navigator_ready';
+import { onRouteNames, pushPage } from '../navigation/navigator';
+import { navigatorIsReady } from '../navigation/navigator_ready';
 
-export { onRouteNames } from '../routers/navigator';
+export { onRouteNames } from '../navigation/navigator';
 
 export function RestOfApp() {
   // Registrations are in place before the initial route is built.

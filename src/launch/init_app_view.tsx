@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { definePage } from '../routers/page';
+import { definePage } from '../navigation/page';
 
 /** The plain background shown while the launch gate reads the stored token. */
 export const InitAppView = definePage('InitAppView', function InitAppView() {

@@ -3,13 +3,13 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { HomeViewController } from '../home/controller_binding/home_view_controller';
 import { LoginController } from '../login/controller_binding/login_controller';
 import { Get } from '../platform/state';
-import { navigationRef, pushPage, topRouteName } from '../routers/navigator';
-import { definePage } from '../routers/page';
+import { navigationRef, pushPage, topRouteName } from '../navigation/navigator';
+import { definePage } from '../navigation/page';
 import { renderApp, stackNames } from '../testing/render';
 import { emitLoginSuccess, emitTokenValid } from '../util/event_bus';
 
 // A page pushed above home, standing in for a web page; defined before the navigator is first built.
-declare module '../routers/pages' {
+declare module '../navigation/pages' {
   interface PageProps {
     PageAboveHome: Record<string, never>;
   }
@@ -59,8 +59,8 @@ describe('launch gate', () => {
     await renderApp();
     await screen.findByTestId('login.page');
     const login = Get.find(LoginController);
-    const gateKey = navigationRef.getRootState()!.routes[0].key;
-    expect(Get.routeOf(LoginController)).toBe(gateKey);
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/']);
+    expect(login.isClosed).toBe(false);
 
     act(() => emitLoginSuccess());
     await waitFor(() => expect(stackNames()).toEqual(['/HomeView']));

@@ -6,7 +6,7 @@ import { UserModel } from '../models/user_model/user_model';
 import { getOverlay, getToast, resetOverlayForTests } from '../platform/overlay';
 import { ScreenUnitsProvider } from '../platform/screen_units';
 import { Get, RxBool } from '../platform/state';
-import { navigationRef, topRouteName } from '../routers/navigator';
+import { navigationRef, topRouteName } from '../navigation/navigator';
 import { LoginController } from './controller_binding/login_controller';
 import { captchaChanged, phoneChanged, smsChanged } from './input_rules';
 import { LoginView } from './login_view';

@@ -30,7 +30,7 @@ import { showToast } from '../platform/overlay';
 import { useUnits } from '../platform/screen_units';
 import { removeStaticLogin, takeStaticLoginInput } from '../platform/static_login';
 import { useFind, useRx, useUpdates } from '../platform/state';
-import { definePage } from '../routers/page';
+import { definePage } from '../navigation/page';
 import { CaptchaView } from './captcha_view';
 import { LoginController } from './controller_binding/login_controller';
 import { appIcon, loginBackground } from './login_pictures';

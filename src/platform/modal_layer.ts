@@ -8,13 +8,9 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-export interface ModalLayerOptions {
-  /** The Escape key, on the web. */
-  onEscape?: () => void;
-  /** Move the focus to the layer's first button when it opens (a dialog does; a page that
-   * shows nothing of its own yet does not). */
-  takeFocus?: boolean;
-}
+import type { ModalLayerOptions } from './modal_layer_types';
+
+export type { ModalLayerOptions } from './modal_layer_types';
 
 export function useModalLayer(
   _ref: RefObject<View | null>,

@@ -10,9 +10,9 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { ModalLayerOptions } from './modal_layer';
+import type { ModalLayerOptions } from './modal_layer_types';
 
-export type { ModalLayerOptions } from './modal_layer';
+export type { ModalLayerOptions } from './modal_layer_types';
 
 interface Layer {
   element: HTMLElement;

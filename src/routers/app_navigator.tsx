@@ -20,10 +20,19 @@ import { useColorScheme } from 'react-native';
 import { RaisedContent } from '../platform/raised_layer';
 import { RouteKeyContext } from '../platform/state';
 import { syncBrowserHistory } from './browser_history';
-import { handleNavigationState, INITIAL_ROUTE, navigationRef, type RouteParams } from './navigator';
-import { registeredPages, type PageComponent } from './page';
+import {
+  handleNavigationState,
+  INITIAL_ROUTE,
+  navigationRef,
+  type RouteParams,
+} from '../navigation/navigator';
+import { registeredPages, type PageComponent } from '../navigation/page';
 import { RouteGet } from './route_get';
-import './pages';
+// The pages that are only ever pushed, each by its name: loaded here, so that each has a route.
+import '../home/new-webview_inapp';
+import '../home/webview_inapp';
+import '../setting/setting_view';
+import '../util/permission_alt_view';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 

@@ -9,8 +9,8 @@
  * inside it (a link, or a new address for the shared web view) sits above the page's entry, and
  * the browser's back steps back inside the frame first, as browsers do for frames.
  */
+import { back, navigationRef } from '../navigation/navigator';
 import { takeSystemBack } from '../platform/system_back';
-import { back, navigationRef } from './navigator';
 
 const DEPTH = 'orvaneDepth';
 

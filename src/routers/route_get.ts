@@ -5,8 +5,8 @@ import { HomeView } from '../home/home_view';
 import { MoreFunctionView } from '../home/more_function_view';
 import { LaunchView } from '../launch/launch_view';
 import { LoginView } from '../login/login_view';
-import type { PageComponent } from './page';
-import type { Transition } from './navigator';
+import type { PageComponent } from '../navigation/page';
+import type { Transition } from '../navigation/navigator';
 
 export interface NamedRoute {
   name: string;

@@ -58,10 +58,11 @@ async function renderSettings(user?: UserDetailInfoModel) {
   Get.lazyPut(HomeViewController, () => home);
   const settings = new SettingViewController();
   settings.homeController = home;
+  Get.lazyPut(SettingViewController, () => settings);
   const deleteAccount = jest.spyOn(settings, 'logoutRequest').mockResolvedValue();
   const upload = jest.spyOn(settings, 'uploadHeadPortraits').mockResolvedValue();
   // Lets the arrows' lost-pick queries answer.
-  await renderPage(<SettingView settingController={settings} />);
+  await renderPage(<SettingView />);
   return { home, deleteAccount, upload };
 }
 

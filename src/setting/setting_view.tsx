@@ -22,10 +22,11 @@ import { NetworkImage } from '../platform/network_image';
 import { useUnits } from '../platform/screen_units';
 import { GetBuilder, useFind } from '../platform/state';
 import { TitleBar } from '../platform/title_bar';
-import { back } from '../routers/navigator';
-import { definePage } from '../routers/page';
+import { back } from '../navigation/navigator';
+import { definePage } from '../navigation/page';
+import type { SettingViewProps } from '../navigation/pages';
 import { permissionCheckAndRequest } from '../util/permission_alt_view';
-import type { SettingViewController } from './controller/setting_view_controller';
+import { SettingViewController } from './controller/setting_view_controller';
 
 const DEFAULT_AVATAR = require('../../assets/images/mine-headimg.png');
 
@@ -47,13 +48,10 @@ export const SETTINGS_LOAD_FAILED_TEXT = '用户信息加载失败，请返回�
 
 type OpenDialog = 'avatar' | 'delete' | null;
 
-export interface SettingViewProps {
-  settingController: SettingViewController;
-}
-
 export const SettingView = definePage(
   'SettingView',
-  function SettingView({ settingController }: SettingViewProps) {
+  function SettingView(_props: SettingViewProps) {
+    const settingController = useFind(SettingViewController);
     const home = useFind(HomeViewController);
     const units = useUnits();
     const [dialog, setDialog] = useState<OpenDialog>(null);

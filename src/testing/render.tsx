@@ -1,6 +1,6 @@
 /**
  * Rendering for tests. `renderApp()` starts the whole app (route table, launch gate, bindings)
- * after a `resetApp()`; `renderPage(<SettingView … />)` draws one page or part with the screen
+ * after a `resetApp()`; `renderPage(<SettingView />)` draws one page or part with the screen
  * units it sizes itself by, and lets its first effects answer.
  *
  *   beforeAll(async () => { sim = await startBackend(); });   // the app now talks to it
@@ -15,7 +15,7 @@ import type { ReactElement } from 'react';
 
 import { MyApp } from '../main';
 import { ScreenUnitsProvider } from '../platform/screen_units';
-import { navigationRef } from '../routers/navigator';
+import { navigationRef } from '../navigation/navigator';
 import { resetApp, type AppStart } from './reset';
 
 export async function renderApp(start: AppStart = {}): Promise<ReturnType<typeof render>> {

@@ -13,7 +13,7 @@ import {
   type PermissionKind,
   type PhoneState,
 } from '../platform/testing/native/permissions';
-import * as navigator from '../routers/navigator';
+import * as navigator from '../navigation/navigator';
 import { buildMsgList, PermissionRequestPage } from './permission_alt_view';
 
 const android = Platform.OS === 'android';

@@ -2,10 +2,10 @@
  * The permission flow with the permission service replaced at the platform edge: which
  * dialog each status shows, what each button does, and when the page closes.
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as permissions from '../platform/permissions';
-import * as navigator from '../routers/navigator';
+import * as navigator from '../navigation/navigator';
 import {
   buildMsgList,
   permissionCheckAndRequest,
@@ -126,10 +126,8 @@ describe('page start and resume', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  test('a status query that fails leaves the empty page, which a tap then closes', async () => {
-    status.mockRejectedValue(new Error('no service'));
-    render(<PermissionRequestPage {...cameraForAvatar} />);
-    await waitFor(() => expect(status).toHaveBeenCalled());
+  test('a status outside the listed ones leaves the empty page, which a tap then closes', async () => {
+    await showPage('other');
     await waitFor(() => {
       fireEvent.press(screen.getByTestId('permission.page'));
       expect(back).toHaveBeenCalledTimes(1);
@@ -154,7 +152,7 @@ describe('page start and resume', () => {
     await screen.findByTestId('permission.dialog');
     const resumed = onResumed.mock.calls[0][0] as () => void;
     status.mockResolvedValue('granted');
-    resumed();
+    act(() => resumed());
     await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
     expect(status).toHaveBeenCalledTimes(2);
   });

@@ -11,20 +11,14 @@ import {
   openAppSettings,
   permissionStatus,
   requestPermission,
-  type DevicePermission,
 } from '../platform/permissions';
-import { back } from '../routers/navigator';
-import { definePage } from '../routers/page';
+import { back } from '../navigation/navigator';
+import { definePage } from '../navigation/page';
+import type { PermissionRequestPageProps } from '../navigation/pages';
 
 export type { DevicePermission } from '../platform/permissions';
 // The flow lives in its own module so that non-page code can start it without importing this page.
 export { permissionCheckAndRequest } from './permission_check';
-
-export interface PermissionRequestPageProps {
-  permission: DevicePermission;
-  permissionName: string;
-  functionName: string;
-}
 
 /** The dialog texts: 0 explains (denied), 1 re-asks (limited, restricted), 2 points to settings. */
 export function buildMsgList(permissionName: string, functionName: string): readonly string[] {
@@ -66,9 +60,9 @@ export const PermissionRequestPage = definePage(
 
     const checkPermission = useCallback(async () => {
       setChecking(true);
-      // A query that fails counts as a status outside the listed ones: no dialog, and a tap
-      // or back ends the flow.
-      const status = await permissionStatus(permission).catch(() => 'unknown' as const);
+      // permissionStatus never fails: a query that fails answers "denied", so the flow explains
+      // and asks.
+      const status = await permissionStatus(permission);
       if (!isMounted.current) return;
       setChecking(false);
       switch (status) {

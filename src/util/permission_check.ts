@@ -3,7 +3,7 @@
  * bridge, the first-start walk) asks for a permission through here and opens the page by name.
  */
 import { permissionStatus, type DevicePermission } from '../platform/permissions';
-import { pushPage } from '../routers/navigator';
+import { pushPage } from '../navigation/navigator';
 
 /**
  * True when the permission is granted already (nothing shown). Otherwise pushes the

@@ -1,23 +1,36 @@
+// Written by `npm run records` from scripts/record_table.mjs: change the table, not this file.
 /**
- * From-JSON and to-JSON of `LoginModel`; the keys are the server's, in its order.
- * The record hands in its prototype, so this file needs only its type; the record is built as one
- * object literal (see `RecordFields`).
+ * `LoginModel`: its fields, and its from-JSON and to-JSON.
+ *
+ * The keys are the server's, in its order. The record's class (in src/models/) takes its fields
+ * from this file's interface and hands in its prototype and its nested records' factories, so
+ * this file imports no record.
  */
-import type { LoginModel } from '../../models/user_model/user_model';
 import type { JsonObject } from '../../platform/json';
-import { jsonConvert, type RecordFields } from './base/json_convert_content';
+import { convertBasic, convertRecord, type JsonFactory } from './base/json_convert_core';
 
-export function $LoginModelFromJson(json: JsonObject, prototype: LoginModel): LoginModel {
+/** Every field is optional and starts absent; integers are 64-bit (`bigint`). */
+export interface LoginModelFields<UserModel> {
+  user?: UserModel;
+  /** The session token: keep it out of every log line. */
+  token?: string;
+}
+
+export function $LoginModelFromJson<R extends LoginModelFields<UserModel>, UserModel>(
+  json: JsonObject,
+  prototype: R,
+  userModel: JsonFactory<UserModel>,
+): R {
   const token = json['token'];
-  const fields: RecordFields<LoginModel> = {
-    user: jsonConvert.convert('UserModel', json['user']),
-    token: typeof token === 'string' ? token : jsonConvert.convert('String', token),
+  const fields: LoginModelFields<UserModel> = {
+    user: convertRecord('UserModel', userModel, json['user']),
+    token: typeof token === 'string' ? token : convertBasic('String', token),
   };
-  return Object.setPrototypeOf(fields, prototype) as LoginModel;
+  return Object.setPrototypeOf(fields, prototype) as R;
 }
 
 /** Every key in order; absent fields are written as null. */
-export function $LoginModelToJson(entity: LoginModel): JsonObject {
+export function $LoginModelToJson(entity: LoginModelFields<{ toJson(): JsonObject }>): JsonObject {
   return {
     user: entity.user?.toJson() ?? null,
     token: entity.token ?? null,

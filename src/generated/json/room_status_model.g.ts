@@ -1,16 +1,52 @@
+// Written by `npm run records` from scripts/record_table.mjs: change the table, not this file.
 /**
- * From-JSON and to-JSON of `RoomStatusModel`; the keys are the server's, in its order.
- * The record hands in its prototype, so this file needs only its type; the record is built as one
- * object literal (see `RecordFields`).
+ * `RoomStatusModel`: its fields, and its from-JSON and to-JSON.
+ *
+ * The keys are the server's, in its order. The record's class (in src/models/) takes its fields
+ * from this file's interface and hands in its prototype and its nested records' factories, so
+ * this file imports no record.
  */
-import type { RoomStatusModel } from '../../models/room_status_model/room_status_model';
-import type { JsonObject } from '../../platform/json';
-import { jsonConvert, rawListFromJson, type RecordFields } from './base/json_convert_content';
+import type { JsonObject, JsonValue } from '../../platform/json';
+import { convertBasic, rawListFromJson } from './base/json_convert_core';
 
-export function $RoomStatusModelFromJson(
+/** Every field is optional and starts absent; integers are 64-bit (`bigint`). */
+export interface RoomStatusModelFields {
+  selfRoomConsume?: bigint;
+  unSubmitRoomCard?: bigint;
+  /** Kept as the server sends it. */
+  data?: JsonValue[];
+  idleTotal?: bigint;
+  submitRoomCard?: bigint;
+  workItem?: bigint;
+  orderRoomConsume?: bigint;
+  total?: bigint;
+  totalRoomFee?: bigint;
+  djOrderRoomCount?: bigint;
+  allRoomConsume?: bigint;
+  submitInfo?: bigint;
+  unConfirmCustomerCount?: bigint;
+  workAssist?: bigint;
+  waitorNotPayCount?: bigint;
+  unSubmitBillPic?: bigint;
+  modelOrderRoomCount?: bigint;
+  confirmCustomerCount?: bigint;
+  cancelWorkItem?: bigint;
+  notSubmitInfo?: bigint;
+  unConfirmRooms?: bigint;
+  submitBillPic?: bigint;
+  itemTotal?: bigint;
+  billTotal?: bigint;
+  guazhangCount?: bigint;
+  totalCustomer?: bigint;
+  waitorPayCount?: bigint;
+  workItemDJ?: bigint;
+  unidleTotal?: bigint;
+}
+
+export function $RoomStatusModelFromJson<R extends RoomStatusModelFields>(
   json: JsonObject,
-  prototype: RoomStatusModel,
-): RoomStatusModel {
+  prototype: R,
+): R {
   const selfRoomConsume = json['selfRoomConsume'];
   const unSubmitRoomCard = json['unSubmitRoomCard'];
   const idleTotal = json['idleTotal'];
@@ -39,93 +75,75 @@ export function $RoomStatusModelFromJson(
   const waitorPayCount = json['waitorPayCount'];
   const workItemDJ = json['workItemDJ'];
   const unidleTotal = json['unidleTotal'];
-  const fields: RecordFields<RoomStatusModel> = {
+  const fields: RoomStatusModelFields = {
     selfRoomConsume:
-      typeof selfRoomConsume === 'bigint'
-        ? selfRoomConsume
-        : jsonConvert.convert('int', selfRoomConsume),
+      typeof selfRoomConsume === 'bigint' ? selfRoomConsume : convertBasic('int', selfRoomConsume),
     unSubmitRoomCard:
       typeof unSubmitRoomCard === 'bigint'
         ? unSubmitRoomCard
-        : jsonConvert.convert('int', unSubmitRoomCard),
+        : convertBasic('int', unSubmitRoomCard),
     data: rawListFromJson('data', json['data']),
-    idleTotal: typeof idleTotal === 'bigint' ? idleTotal : jsonConvert.convert('int', idleTotal),
+    idleTotal: typeof idleTotal === 'bigint' ? idleTotal : convertBasic('int', idleTotal),
     submitRoomCard:
-      typeof submitRoomCard === 'bigint'
-        ? submitRoomCard
-        : jsonConvert.convert('int', submitRoomCard),
-    workItem: typeof workItem === 'bigint' ? workItem : jsonConvert.convert('int', workItem),
+      typeof submitRoomCard === 'bigint' ? submitRoomCard : convertBasic('int', submitRoomCard),
+    workItem: typeof workItem === 'bigint' ? workItem : convertBasic('int', workItem),
     orderRoomConsume:
       typeof orderRoomConsume === 'bigint'
         ? orderRoomConsume
-        : jsonConvert.convert('int', orderRoomConsume),
-    total: typeof total === 'bigint' ? total : jsonConvert.convert('int', total),
+        : convertBasic('int', orderRoomConsume),
+    total: typeof total === 'bigint' ? total : convertBasic('int', total),
     totalRoomFee:
-      typeof totalRoomFee === 'bigint' ? totalRoomFee : jsonConvert.convert('int', totalRoomFee),
+      typeof totalRoomFee === 'bigint' ? totalRoomFee : convertBasic('int', totalRoomFee),
     djOrderRoomCount:
       typeof djOrderRoomCount === 'bigint'
         ? djOrderRoomCount
-        : jsonConvert.convert('int', djOrderRoomCount),
+        : convertBasic('int', djOrderRoomCount),
     allRoomConsume:
-      typeof allRoomConsume === 'bigint'
-        ? allRoomConsume
-        : jsonConvert.convert('int', allRoomConsume),
-    submitInfo:
-      typeof submitInfo === 'bigint' ? submitInfo : jsonConvert.convert('int', submitInfo),
+      typeof allRoomConsume === 'bigint' ? allRoomConsume : convertBasic('int', allRoomConsume),
+    submitInfo: typeof submitInfo === 'bigint' ? submitInfo : convertBasic('int', submitInfo),
     unConfirmCustomerCount:
       typeof unConfirmCustomerCount === 'bigint'
         ? unConfirmCustomerCount
-        : jsonConvert.convert('int', unConfirmCustomerCount),
-    workAssist:
-      typeof workAssist === 'bigint' ? workAssist : jsonConvert.convert('int', workAssist),
+        : convertBasic('int', unConfirmCustomerCount),
+    workAssist: typeof workAssist === 'bigint' ? workAssist : convertBasic('int', workAssist),
     waitorNotPayCount:
       typeof waitorNotPayCount === 'bigint'
         ? waitorNotPayCount
-        : jsonConvert.convert('int', waitorNotPayCount),
+        : convertBasic('int', waitorNotPayCount),
     unSubmitBillPic:
-      typeof unSubmitBillPic === 'bigint'
-        ? unSubmitBillPic
-        : jsonConvert.convert('int', unSubmitBillPic),
+      typeof unSubmitBillPic === 'bigint' ? unSubmitBillPic : convertBasic('int', unSubmitBillPic),
     modelOrderRoomCount:
       typeof modelOrderRoomCount === 'bigint'
         ? modelOrderRoomCount
-        : jsonConvert.convert('int', modelOrderRoomCount),
+        : convertBasic('int', modelOrderRoomCount),
     confirmCustomerCount:
       typeof confirmCustomerCount === 'bigint'
         ? confirmCustomerCount
-        : jsonConvert.convert('int', confirmCustomerCount),
+        : convertBasic('int', confirmCustomerCount),
     cancelWorkItem:
-      typeof cancelWorkItem === 'bigint'
-        ? cancelWorkItem
-        : jsonConvert.convert('int', cancelWorkItem),
+      typeof cancelWorkItem === 'bigint' ? cancelWorkItem : convertBasic('int', cancelWorkItem),
     notSubmitInfo:
-      typeof notSubmitInfo === 'bigint' ? notSubmitInfo : jsonConvert.convert('int', notSubmitInfo),
+      typeof notSubmitInfo === 'bigint' ? notSubmitInfo : convertBasic('int', notSubmitInfo),
     unConfirmRooms:
-      typeof unConfirmRooms === 'bigint'
-        ? unConfirmRooms
-        : jsonConvert.convert('int', unConfirmRooms),
+      typeof unConfirmRooms === 'bigint' ? unConfirmRooms : convertBasic('int', unConfirmRooms),
     submitBillPic:
-      typeof submitBillPic === 'bigint' ? submitBillPic : jsonConvert.convert('int', submitBillPic),
-    itemTotal: typeof itemTotal === 'bigint' ? itemTotal : jsonConvert.convert('int', itemTotal),
-    billTotal: typeof billTotal === 'bigint' ? billTotal : jsonConvert.convert('int', billTotal),
+      typeof submitBillPic === 'bigint' ? submitBillPic : convertBasic('int', submitBillPic),
+    itemTotal: typeof itemTotal === 'bigint' ? itemTotal : convertBasic('int', itemTotal),
+    billTotal: typeof billTotal === 'bigint' ? billTotal : convertBasic('int', billTotal),
     guazhangCount:
-      typeof guazhangCount === 'bigint' ? guazhangCount : jsonConvert.convert('int', guazhangCount),
+      typeof guazhangCount === 'bigint' ? guazhangCount : convertBasic('int', guazhangCount),
     totalCustomer:
-      typeof totalCustomer === 'bigint' ? totalCustomer : jsonConvert.convert('int', totalCustomer),
+      typeof totalCustomer === 'bigint' ? totalCustomer : convertBasic('int', totalCustomer),
     waitorPayCount:
-      typeof waitorPayCount === 'bigint'
-        ? waitorPayCount
-        : jsonConvert.convert('int', waitorPayCount),
-    workItemDJ:
-      typeof workItemDJ === 'bigint' ? workItemDJ : jsonConvert.convert('int', workItemDJ),
-    unidleTotal:
-      typeof unidleTotal === 'bigint' ? unidleTotal : jsonConvert.convert('int', unidleTotal),
+      typeof waitorPayCount === 'bigint' ? waitorPayCount : convertBasic('int', waitorPayCount),
+    workItemDJ: typeof workItemDJ === 'bigint' ? workItemDJ : convertBasic('int', workItemDJ),
+    unidleTotal: typeof unidleTotal === 'bigint' ? unidleTotal : convertBasic('int', unidleTotal),
   };
-  return Object.setPrototypeOf(fields, prototype) as RoomStatusModel;
+  return Object.setPrototypeOf(fields, prototype) as R;
 }
 
 /** Every key in order; absent fields are written as null. */
-export function $RoomStatusModelToJson(entity: RoomStatusModel): JsonObject {
+export function $RoomStatusModelToJson(entity: RoomStatusModelFields): JsonObject {
   return {
     selfRoomConsume: entity.selfRoomConsume ?? null,
     unSubmitRoomCard: entity.unSubmitRoomCard ?? null,

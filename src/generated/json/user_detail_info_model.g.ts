@@ -1,16 +1,43 @@
+// Written by `npm run records` from scripts/record_table.mjs: change the table, not this file.
 /**
- * From-JSON and to-JSON of `UserDetailInfoModel`; the keys are the server's, in its order.
- * The record hands in its prototype, so this file needs only its type; the record is built as one
- * object literal (see `RecordFields`).
+ * `UserDetailInfoModel`: its fields, and its from-JSON and to-JSON.
+ *
+ * The keys are the server's, in its order. The record's class (in src/models/) takes its fields
+ * from this file's interface and hands in its prototype and its nested records' factories, so
+ * this file imports no record.
  */
-import type { UserDetailInfoModel } from '../../models/user_model/user_model';
 import type { JsonObject } from '../../platform/json';
-import { jsonConvert, recordListFromJson, type RecordFields } from './base/json_convert_content';
+import { convertBasic, recordListFromJson, type JsonFactory } from './base/json_convert_core';
 
-export function $UserDetailInfoModelFromJson(
-  json: JsonObject,
-  prototype: UserDetailInfoModel,
-): UserDetailInfoModel {
+/** Every field is optional and starts absent; integers are 64-bit (`bigint`). */
+export interface UserDetailInfoModelFields<MenuModel> {
+  id?: bigint;
+  createTime?: string;
+  updateTime?: string;
+  birthday?: string;
+  name?: string;
+  username?: string;
+  qrcode?: string;
+  mobile?: string;
+  status?: string;
+  iconUrl?: string;
+  sex?: string;
+  /** The role that selects the home layout. */
+  roleId?: bigint;
+  roleName?: string;
+  roleType?: string;
+  companyName?: string;
+  statusCN?: string;
+  /** Whether the venue's deposit is paid. */
+  paidDeposit?: boolean;
+  /** The top level of the function menu. */
+  wxMenuTree?: MenuModel[];
+}
+
+export function $UserDetailInfoModelFromJson<
+  R extends UserDetailInfoModelFields<MenuModel>,
+  MenuModel,
+>(json: JsonObject, prototype: R, menuModel: JsonFactory<MenuModel>): R {
   const id = json['id'];
   const createTime = json['createTime'];
   const updateTime = json['updateTime'];
@@ -28,35 +55,34 @@ export function $UserDetailInfoModelFromJson(
   const companyName = json['companyName'];
   const statusCN = json['statusCN'];
   const paidDeposit = json['paidDeposit'];
-  const fields: RecordFields<UserDetailInfoModel> = {
-    id: typeof id === 'bigint' ? id : jsonConvert.convert('int', id),
-    createTime:
-      typeof createTime === 'string' ? createTime : jsonConvert.convert('String', createTime),
-    updateTime:
-      typeof updateTime === 'string' ? updateTime : jsonConvert.convert('String', updateTime),
-    birthday: typeof birthday === 'string' ? birthday : jsonConvert.convert('String', birthday),
-    name: typeof name === 'string' ? name : jsonConvert.convert('String', name),
-    username: typeof username === 'string' ? username : jsonConvert.convert('String', username),
-    qrcode: typeof qrcode === 'string' ? qrcode : jsonConvert.convert('String', qrcode),
-    mobile: typeof mobile === 'string' ? mobile : jsonConvert.convert('String', mobile),
-    status: typeof status === 'string' ? status : jsonConvert.convert('String', status),
-    iconUrl: typeof iconUrl === 'string' ? iconUrl : jsonConvert.convert('String', iconUrl),
-    sex: typeof sex === 'string' ? sex : jsonConvert.convert('String', sex),
-    roleId: typeof roleId === 'bigint' ? roleId : jsonConvert.convert('int', roleId),
-    roleName: typeof roleName === 'string' ? roleName : jsonConvert.convert('String', roleName),
-    roleType: typeof roleType === 'string' ? roleType : jsonConvert.convert('String', roleType),
+  const fields: UserDetailInfoModelFields<MenuModel> = {
+    id: typeof id === 'bigint' ? id : convertBasic('int', id),
+    createTime: typeof createTime === 'string' ? createTime : convertBasic('String', createTime),
+    updateTime: typeof updateTime === 'string' ? updateTime : convertBasic('String', updateTime),
+    birthday: typeof birthday === 'string' ? birthday : convertBasic('String', birthday),
+    name: typeof name === 'string' ? name : convertBasic('String', name),
+    username: typeof username === 'string' ? username : convertBasic('String', username),
+    qrcode: typeof qrcode === 'string' ? qrcode : convertBasic('String', qrcode),
+    mobile: typeof mobile === 'string' ? mobile : convertBasic('String', mobile),
+    status: typeof status === 'string' ? status : convertBasic('String', status),
+    iconUrl: typeof iconUrl === 'string' ? iconUrl : convertBasic('String', iconUrl),
+    sex: typeof sex === 'string' ? sex : convertBasic('String', sex),
+    roleId: typeof roleId === 'bigint' ? roleId : convertBasic('int', roleId),
+    roleName: typeof roleName === 'string' ? roleName : convertBasic('String', roleName),
+    roleType: typeof roleType === 'string' ? roleType : convertBasic('String', roleType),
     companyName:
-      typeof companyName === 'string' ? companyName : jsonConvert.convert('String', companyName),
-    statusCN: typeof statusCN === 'string' ? statusCN : jsonConvert.convert('String', statusCN),
-    paidDeposit:
-      typeof paidDeposit === 'boolean' ? paidDeposit : jsonConvert.convert('bool', paidDeposit),
-    wxMenuTree: recordListFromJson('MenuModel', 'wxMenuTree', json['wxMenuTree']),
+      typeof companyName === 'string' ? companyName : convertBasic('String', companyName),
+    statusCN: typeof statusCN === 'string' ? statusCN : convertBasic('String', statusCN),
+    paidDeposit: typeof paidDeposit === 'boolean' ? paidDeposit : convertBasic('bool', paidDeposit),
+    wxMenuTree: recordListFromJson('MenuModel', menuModel, 'wxMenuTree', json['wxMenuTree']),
   };
-  return Object.setPrototypeOf(fields, prototype) as UserDetailInfoModel;
+  return Object.setPrototypeOf(fields, prototype) as R;
 }
 
 /** Every key in order; absent fields are written as null. */
-export function $UserDetailInfoModelToJson(entity: UserDetailInfoModel): JsonObject {
+export function $UserDetailInfoModelToJson(
+  entity: UserDetailInfoModelFields<{ toJson(): JsonObject }>,
+): JsonObject {
   return {
     id: entity.id ?? null,
     createTime: entity.createTime ?? null,

@@ -1,13 +1,37 @@
+// Written by `npm run records` from scripts/record_table.mjs: change the table, not this file.
 /**
- * From-JSON and to-JSON of `UserModel`; the keys are the server's, in its order.
- * The record hands in its prototype, so this file needs only its type; the record is built as one
- * object literal (see `RecordFields`).
+ * `UserModel`: its fields, and its from-JSON and to-JSON.
+ *
+ * The keys are the server's, in its order. The record's class (in src/models/) takes its fields
+ * from this file's interface and hands in its prototype and its nested records' factories, so
+ * this file imports no record.
  */
-import type { UserModel } from '../../models/user_model/user_model';
-import type { JsonObject } from '../../platform/json';
-import { jsonConvert, rawListFromJson, type RecordFields } from './base/json_convert_content';
+import type { JsonObject, JsonValue } from '../../platform/json';
+import { convertBasic, rawListFromJson } from './base/json_convert_core';
 
-export function $UserModelFromJson(json: JsonObject, prototype: UserModel): UserModel {
+/** Every field is optional and starts absent; integers are 64-bit (`bigint`). */
+export interface UserModelFields {
+  birthday?: string;
+  nick?: string;
+  mobile?: string;
+  iconUrl?: string;
+  sex?: bigint;
+  roleId?: bigint;
+  companyId?: bigint;
+  companyName?: string;
+  personalitySignature?: string;
+  /** Kept as the server sends it. */
+  menus?: JsonValue[];
+  generalId?: bigint;
+  id?: bigint;
+  systemTitle?: string;
+  homeAddress?: string;
+  homeLatitude?: string;
+  homeUpdateTime?: string;
+  multiCompany?: string;
+}
+
+export function $UserModelFromJson<R extends UserModelFields>(json: JsonObject, prototype: R): R {
   const birthday = json['birthday'];
   const nick = json['nick'];
   const mobile = json['mobile'];
@@ -24,41 +48,39 @@ export function $UserModelFromJson(json: JsonObject, prototype: UserModel): User
   const homeLatitude = json['homeLatitude'];
   const homeUpdateTime = json['homeUpdateTime'];
   const multiCompany = json['multiCompany'];
-  const fields: RecordFields<UserModel> = {
-    birthday: typeof birthday === 'string' ? birthday : jsonConvert.convert('String', birthday),
-    nick: typeof nick === 'string' ? nick : jsonConvert.convert('String', nick),
-    mobile: typeof mobile === 'string' ? mobile : jsonConvert.convert('String', mobile),
-    iconUrl: typeof iconUrl === 'string' ? iconUrl : jsonConvert.convert('String', iconUrl),
-    sex: typeof sex === 'bigint' ? sex : jsonConvert.convert('int', sex),
-    roleId: typeof roleId === 'bigint' ? roleId : jsonConvert.convert('int', roleId),
-    companyId: typeof companyId === 'bigint' ? companyId : jsonConvert.convert('int', companyId),
+  const fields: UserModelFields = {
+    birthday: typeof birthday === 'string' ? birthday : convertBasic('String', birthday),
+    nick: typeof nick === 'string' ? nick : convertBasic('String', nick),
+    mobile: typeof mobile === 'string' ? mobile : convertBasic('String', mobile),
+    iconUrl: typeof iconUrl === 'string' ? iconUrl : convertBasic('String', iconUrl),
+    sex: typeof sex === 'bigint' ? sex : convertBasic('int', sex),
+    roleId: typeof roleId === 'bigint' ? roleId : convertBasic('int', roleId),
+    companyId: typeof companyId === 'bigint' ? companyId : convertBasic('int', companyId),
     companyName:
-      typeof companyName === 'string' ? companyName : jsonConvert.convert('String', companyName),
+      typeof companyName === 'string' ? companyName : convertBasic('String', companyName),
     personalitySignature:
       typeof personalitySignature === 'string'
         ? personalitySignature
-        : jsonConvert.convert('String', personalitySignature),
+        : convertBasic('String', personalitySignature),
     menus: rawListFromJson('menus', json['menus']),
-    generalId: typeof generalId === 'bigint' ? generalId : jsonConvert.convert('int', generalId),
-    id: typeof id === 'bigint' ? id : jsonConvert.convert('int', id),
+    generalId: typeof generalId === 'bigint' ? generalId : convertBasic('int', generalId),
+    id: typeof id === 'bigint' ? id : convertBasic('int', id),
     systemTitle:
-      typeof systemTitle === 'string' ? systemTitle : jsonConvert.convert('String', systemTitle),
+      typeof systemTitle === 'string' ? systemTitle : convertBasic('String', systemTitle),
     homeAddress:
-      typeof homeAddress === 'string' ? homeAddress : jsonConvert.convert('String', homeAddress),
+      typeof homeAddress === 'string' ? homeAddress : convertBasic('String', homeAddress),
     homeLatitude:
-      typeof homeLatitude === 'string' ? homeLatitude : jsonConvert.convert('String', homeLatitude),
+      typeof homeLatitude === 'string' ? homeLatitude : convertBasic('String', homeLatitude),
     homeUpdateTime:
-      typeof homeUpdateTime === 'string'
-        ? homeUpdateTime
-        : jsonConvert.convert('String', homeUpdateTime),
+      typeof homeUpdateTime === 'string' ? homeUpdateTime : convertBasic('String', homeUpdateTime),
     multiCompany:
-      typeof multiCompany === 'string' ? multiCompany : jsonConvert.convert('String', multiCompany),
+      typeof multiCompany === 'string' ? multiCompany : convertBasic('String', multiCompany),
   };
-  return Object.setPrototypeOf(fields, prototype) as UserModel;
+  return Object.setPrototypeOf(fields, prototype) as R;
 }
 
 /** Every key in order; absent fields are written as null. */
-export function $UserModelToJson(entity: UserModel): JsonObject {
+export function $UserModelToJson(entity: UserModelFields): JsonObject {
   return {
     birthday: entity.birthday ?? null,
     nick: entity.nick ?? null,

@@ -7,7 +7,7 @@ import * as config from '../../config';
 import { UserDetailInfoModel } from '../../models/user_model/user_model';
 import * as overlay from '../../platform/overlay';
 import * as state from '../../platform/state';
-import * as navigator from '../../routers/navigator';
+import * as navigator from '../../navigation/navigator';
 import { SettingViewController } from '../../setting/controller/setting_view_controller';
 import { pointClientAt } from '../../testing/server_address';
 import {
@@ -452,12 +452,12 @@ describe('navigation targets', () => {
     ]);
   });
 
-  test('the settings page gets the registered settings controller', () => {
-    state.Get.lazyPut(SettingViewController, () => new SettingViewController());
+  test('the settings controller is made on the home route; the page is pushed with no props', () => {
+    const made = jest.fn(() => new SettingViewController());
+    state.Get.lazyPut(SettingViewController, made);
     controllerWithRole(6n).gotoSettingView();
-    expect(pushed).toEqual([
-      { page: 'SettingView', props: { settingController: state.Get.find(SettingViewController) } },
-    ]);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(pushed).toEqual([{ page: 'SettingView', props: {} }]);
     state.Get.reset();
   });
 });

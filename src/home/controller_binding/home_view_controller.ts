@@ -5,16 +5,15 @@
 import { request } from '../../api_request/request';
 import { requestClient } from '../../api_request/request_client';
 import { consoleBaseUrl, staffWebBaseUrl } from '../../config';
-import { jsonConvert } from '../../generated/json/base/json_convert_content';
 import type {
   RoomStatusModel,
   TodayDataStaticsModel,
 } from '../../models/room_status_model/room_status_model';
 import type { UserDetailInfoModel } from '../../models/user_model/user_model';
 import { Get, GetxController } from '../../platform/state';
-import { WebViewKeepAlive, WebViewKey, type WebViewController } from '../../platform/webview/types';
-import { pushPage } from '../../routers/navigator';
 import { SettingViewController } from '../../setting/controller/setting_view_controller';
+import { WebViewKeepAlive, WebViewKey, type WebViewController } from '../../platform/webview/types';
+import { pushPage } from '../../navigation/navigator';
 import { PrefKeys } from '../../util/event_bus';
 import { NSUserDefault } from '../../util/nsuserdefault';
 import { businessDate } from '../business_date';
@@ -160,21 +159,22 @@ export class HomeViewController extends GetxController {
     const stsDate = this.getCurrentDate();
     void request(
       async () => {
-        const data = await requestClient.get('dynamic', '/wx-item-work/allItemWorkStat/1', {
-          queryParameters: { type: 1n, stsDate },
-        });
-        const rows: (TodayDataStaticsModel | undefined)[] =
-          jsonConvert.convertList('TodayDataStaticsModel', data ?? []) ?? [];
+        const rows: TodayDataStaticsModel[] =
+          (await requestClient.get(
+            'List<TodayDataStaticsModel>',
+            '/wx-item-work/allItemWorkStat/1',
+            { queryParameters: { type: 1n, stsDate } },
+          )) ?? [];
         // Rebuilt from zero, only now that the answer is in: a failed load keeps the last totals.
         let ticket = 0n;
         let checkInTimes = 0n;
         let work = 0n;
         let workTimes = 0n;
         for (const row of rows) {
-          ticket += orZero(row?.ticketCount);
-          checkInTimes += orZero(row?.checkInTimesCount);
-          work += orZero(row?.workCount);
-          workTimes += orZero(row?.workTimesCount);
+          ticket += orZero(row.ticketCount);
+          checkInTimes += orZero(row.checkInTimesCount);
+          work += orZero(row.workCount);
+          workTimes += orZero(row.workTimesCount);
         }
         this.todayTicketCount = ticket;
         this.todayCheckInTimesCount = checkInTimes;
@@ -240,9 +240,16 @@ export class HomeViewController extends GetxController {
     pushPage('NewWebViewInAppView', { url, title });
   }
 
+  /**
+   * Opens the settings page. The settings controller is looked up now, while home is on top, so
+   * that it lives as long as the home route (a controller first looked up on the settings route
+   * would go with it, registration and all). The page finds the same one when it is made: a
+   * controller in the route's parameters would put a class instance into the navigation state,
+   * which must stay plain data.
+   */
   gotoSettingView(): void {
-    const settingController = Get.find(SettingViewController);
-    pushPage('SettingView', { settingController });
+    Get.find(SettingViewController);
+    pushPage('SettingView', {});
   }
 
   async gotoPayEarent(): Promise<void> {

@@ -14,7 +14,6 @@ import type { Simulator } from '../../../sim/server';
 // The privacy page behind `gotoProvice` holds a native web view this machine cannot run.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-
 let sim: Simulator;
 let loginSuccesses = 0;
 bus.on(Events.loginSuccess, () => loginSuccesses++);

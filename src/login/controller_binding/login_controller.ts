@@ -1,9 +1,8 @@
 import { BusinessCode, UNKNOWN_ERROR_TEXT, type ApiException } from '../../api_request/exception';
-import { NOTICE_DURATION_MS } from '../../api_request/exception_handler';
 import { request } from '../../api_request/request';
 import { requestClient } from '../../api_request/request_client';
 import { staffWebBaseUrl } from '../../config';
-import { needNavigator, whenNavigatorReady } from '../../launch/navigator_ready';
+import { needNavigator, whenNavigatorReady } from '../../navigation/navigator_ready';
 import type { UserModel } from '../../models/user_model/user_model';
 import { showError, showSuccess } from '../../platform/overlay';
 import { GetxController, RxBool } from '../../platform/state';
@@ -68,11 +67,11 @@ export class LoginController extends GetxController {
             exception.code === BusinessCode.success ||
             exception.code === BusinessCode.successWithNotice
           ) {
-            showSuccess(text, NOTICE_DURATION_MS);
+            showSuccess(text);
             return;
           }
           this.countdown = 0;
-          showError(text, NOTICE_DURATION_MS);
+          showError(text);
         },
       },
     );

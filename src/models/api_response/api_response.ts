@@ -8,8 +8,6 @@ import {
   type KnownKind,
 } from '../../generated/json/base/json_convert_content';
 import type { JsonObject, JsonValue } from '../../platform/json';
-// `data` may be of any record kind: every record must be registered before the first answer.
-import '../all_records';
 
 /** The result kind for a kind name: typed for the known names, unknown for any other. */
 export type KindResult<K extends string> = K extends KnownKind ? KindMap[K] : unknown;

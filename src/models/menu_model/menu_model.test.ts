@@ -66,10 +66,9 @@ describe('MenuModel', () => {
     expect(depth).toBe(61);
   });
 
-  test('a record registers itself and the records it nests, whatever is loaded first', () => {
-    // Each record registers with the converter as its module loads; a fresh load of one record
-    // must convert its nested records by kind name. isolateModules needs a synchronous fresh
-    // load, hence require.
+  test('a record converts the records it nests, whatever is loaded first', () => {
+    // A fresh load of one record builds its nested records with its own factories; isolateModules
+    // needs a synchronous fresh load, hence require.
     /* eslint-disable @typescript-eslint/no-require-imports */
     jest.isolateModules(() => {
       const { MenuModel: FreshMenu } = require('./menu_model') as typeof import('./menu_model');
@@ -78,17 +77,11 @@ describe('MenuModel', () => {
       expect(menu.children![0]).not.toBeInstanceOf(MenuModel);
     });
     jest.isolateModules(() => {
-      const { jsonConvert: fresh } =
-        require('../../generated/json/base/json_convert_content') as typeof import('../../generated/json/base/json_convert_content');
-      require('../user_model/user_model');
-      const detail = fresh.convert('UserDetailInfoModel', { id: 1n, wxMenuTree: [{ id: 2n }] });
-      expect(detail!.wxMenuTree).toHaveLength(1);
-    });
-    jest.isolateModules(() => {
-      const { convertFuncMap } =
-        require('../../generated/json/base/json_convert_content') as typeof import('../../generated/json/base/json_convert_content');
-      require('../api_response/api_response');
-      expect(Object.keys(convertFuncMap)).toHaveLength(6);
+      const { UserDetailInfoModel: FreshDetail } =
+        require('../user_model/user_model') as typeof import('../user_model/user_model');
+      const detail = FreshDetail.fromJson({ id: 1n, wxMenuTree: [{ id: 2n, children: [] }] });
+      expect(detail.wxMenuTree).toHaveLength(1);
+      expect(detail.wxMenuTree![0].children).toEqual([]);
     });
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -1,47 +1,23 @@
 import {
   $RoomStatusModelFromJson,
   $RoomStatusModelToJson,
+  type RoomStatusModelFields,
 } from '../../generated/json/room_status_model.g';
 import {
   $TodayDataStaticsModelFromJson,
   $TodayDataStaticsModelToJson,
+  type TodayDataStaticsModelFields,
 } from '../../generated/json/today_data_statics_model.g';
-import { registerRecord } from '../../generated/json/base/json_convert_content';
-import type { JsonObject, JsonValue } from '../../platform/json';
+import type { JsonObject } from '../../platform/json';
 
-/** The room status figures of one business day. Every field is optional and starts absent; integers are 64-bit (`bigint`). */
+/**
+ * The room status figures of one business day. Its fields are the table's
+ * (`RoomStatusModelFields`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the table
+export interface RoomStatusModel extends RoomStatusModelFields {}
+
 export class RoomStatusModel {
-  selfRoomConsume?: bigint;
-  unSubmitRoomCard?: bigint;
-  /** Kept as the server sends it. */
-  data?: JsonValue[];
-  idleTotal?: bigint;
-  submitRoomCard?: bigint;
-  workItem?: bigint;
-  orderRoomConsume?: bigint;
-  total?: bigint;
-  totalRoomFee?: bigint;
-  djOrderRoomCount?: bigint;
-  allRoomConsume?: bigint;
-  submitInfo?: bigint;
-  unConfirmCustomerCount?: bigint;
-  workAssist?: bigint;
-  waitorNotPayCount?: bigint;
-  unSubmitBillPic?: bigint;
-  modelOrderRoomCount?: bigint;
-  confirmCustomerCount?: bigint;
-  cancelWorkItem?: bigint;
-  notSubmitInfo?: bigint;
-  unConfirmRooms?: bigint;
-  submitBillPic?: bigint;
-  itemTotal?: bigint;
-  billTotal?: bigint;
-  guazhangCount?: bigint;
-  totalCustomer?: bigint;
-  waitorPayCount?: bigint;
-  workItemDJ?: bigint;
-  unidleTotal?: bigint;
-
   static fromJson(json: JsonObject): RoomStatusModel {
     return $RoomStatusModelFromJson(json, RoomStatusModel.prototype);
   }
@@ -51,13 +27,11 @@ export class RoomStatusModel {
   }
 }
 
-/** One row of today's figures. Every field is optional and starts absent; integers are 64-bit (`bigint`). */
-export class TodayDataStaticsModel {
-  ticketCount?: bigint;
-  checkInTimesCount?: bigint;
-  workCount?: bigint;
-  workTimesCount?: bigint;
+/** One row of today's figures. Its fields are the table's (`TodayDataStaticsModelFields`). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the table
+export interface TodayDataStaticsModel extends TodayDataStaticsModelFields {}
 
+export class TodayDataStaticsModel {
   static fromJson(json: JsonObject): TodayDataStaticsModel {
     return $TodayDataStaticsModelFromJson(json, TodayDataStaticsModel.prototype);
   }
@@ -66,6 +40,3 @@ export class TodayDataStaticsModel {
     return $TodayDataStaticsModelToJson(this);
   }
 }
-
-registerRecord('RoomStatusModel', RoomStatusModel.fromJson);
-registerRecord('TodayDataStaticsModel', TodayDataStaticsModel.fromJson);

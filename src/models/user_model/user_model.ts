@@ -1,36 +1,26 @@
-import { $LoginModelFromJson, $LoginModelToJson } from '../../generated/json/login_model.g';
+import {
+  $LoginModelFromJson,
+  $LoginModelToJson,
+  type LoginModelFields,
+} from '../../generated/json/login_model.g';
 import {
   $UserDetailInfoModelFromJson,
   $UserDetailInfoModelToJson,
+  type UserDetailInfoModelFields,
 } from '../../generated/json/user_detail_info_model.g';
-import { $UserModelFromJson, $UserModelToJson } from '../../generated/json/user_model.g';
-// Loaded for its registration too: the menu tree is converted by the kind name "MenuModel".
-import '../menu_model/menu_model';
-import type { MenuModel } from '../menu_model/menu_model';
-import { registerRecord } from '../../generated/json/base/json_convert_content';
-import { stringifyJson, type JsonObject, type JsonValue } from '../../platform/json';
+import {
+  $UserModelFromJson,
+  $UserModelToJson,
+  type UserModelFields,
+} from '../../generated/json/user_model.g';
+import { MenuModel } from '../menu_model/menu_model';
+import { stringifyJson, type JsonObject } from '../../platform/json';
 
-/** The user inside the login result. Every field is optional and starts absent; integers are 64-bit (`bigint`). */
+/** The user inside the login result. Its fields are the table's (`UserModelFields`). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the table
+export interface UserModel extends UserModelFields {}
+
 export class UserModel {
-  birthday?: string;
-  nick?: string;
-  mobile?: string;
-  iconUrl?: string;
-  sex?: bigint;
-  roleId?: bigint;
-  companyId?: bigint;
-  companyName?: string;
-  personalitySignature?: string;
-  /** Kept as the server sends it. */
-  menus?: JsonValue[];
-  generalId?: bigint;
-  id?: bigint;
-  systemTitle?: string;
-  homeAddress?: string;
-  homeLatitude?: string;
-  homeUpdateTime?: string;
-  multiCompany?: string;
-
   static fromJson(json: JsonObject): UserModel {
     return $UserModelFromJson(json, UserModel.prototype);
   }
@@ -45,14 +35,13 @@ export class UserModel {
   }
 }
 
-/** The result of the login request. Every field is optional and starts absent; integers are 64-bit (`bigint`). */
-export class LoginModel {
-  user?: UserModel;
-  /** The session token: keep it out of every log line. */
-  token?: string;
+/** The result of the login request. Its fields are the table's (`LoginModelFields`). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the table
+export interface LoginModel extends LoginModelFields<UserModel> {}
 
+export class LoginModel {
   static fromJson(json: JsonObject): LoginModel {
-    return $LoginModelFromJson(json, LoginModel.prototype);
+    return $LoginModelFromJson(json, LoginModel.prototype, UserModel.fromJson);
   }
 
   toJson(): JsonObject {
@@ -60,39 +49,19 @@ export class LoginModel {
   }
 }
 
-/** The logged-in user's detail, with the function menu tree. Every field is optional and starts absent; integers are 64-bit (`bigint`). */
-export class UserDetailInfoModel {
-  id?: bigint;
-  createTime?: string;
-  updateTime?: string;
-  birthday?: string;
-  name?: string;
-  username?: string;
-  qrcode?: string;
-  mobile?: string;
-  status?: string;
-  iconUrl?: string;
-  sex?: string;
-  /** The role that selects the home layout. */
-  roleId?: bigint;
-  roleName?: string;
-  roleType?: string;
-  companyName?: string;
-  statusCN?: string;
-  /** Whether the venue's deposit is paid. */
-  paidDeposit?: boolean;
-  /** The top level of the function menu. */
-  wxMenuTree?: MenuModel[];
+/**
+ * The logged-in user's detail, with the function menu tree. Its fields are the table's
+ * (`UserDetailInfoModelFields`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the table
+export interface UserDetailInfoModel extends UserDetailInfoModelFields<MenuModel> {}
 
+export class UserDetailInfoModel {
   static fromJson(json: JsonObject): UserDetailInfoModel {
-    return $UserDetailInfoModelFromJson(json, UserDetailInfoModel.prototype);
+    return $UserDetailInfoModelFromJson(json, UserDetailInfoModel.prototype, MenuModel.fromJson);
   }
 
   toJson(): JsonObject {
     return $UserDetailInfoModelToJson(this);
   }
 }
-
-registerRecord('UserModel', UserModel.fromJson);
-registerRecord('LoginModel', LoginModel.fromJson);
-registerRecord('UserDetailInfoModel', UserDetailInfoModel.fromJson);

@@ -17,7 +17,9 @@ export function FadingCircle({ size, color }: { size: number; color: string }) {
         toValue: 1,
         duration: CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: false,
+        // Opacity only, so the native side can run it: the dots keep turning while the JS
+        // thread is busy (a large answer being read), and no frame goes through React.
+        useNativeDriver: true,
       }),
     );
     loop.start();

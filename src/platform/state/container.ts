@@ -34,15 +34,6 @@ class Container {
     this._entries.set(type, { factory });
   }
 
-  isRegistered<T extends GetxController>(type: ControllerType<T>): boolean {
-    return this._entries.has(type);
-  }
-
-  /** The live instance, if one exists; never creates. */
-  peek<T extends GetxController>(type: ControllerType<T>): T | undefined {
-    return this._entries.get(type)?.instance as T | undefined;
-  }
-
   find<T extends GetxController>(type: ControllerType<T>, options?: { routeKey?: string }): T {
     const entry = this._entries.get(type);
     if (entry === undefined) {
@@ -80,11 +71,6 @@ class Container {
     if (entry === undefined) return;
     this._entries.delete(type);
     entry.instance?._dispose();
-  }
-
-  /** Route keys that currently own an instance (diagnostics and tests). */
-  routeOf<T extends GetxController>(type: ControllerType<T>): string | undefined {
-    return this._entries.get(type)?.routeKey;
   }
 
   /** Drop everything: for tests only. */

@@ -47,12 +47,11 @@ describe('container', () => {
 
     Get.disposeRoute('other-route');
     expect(instance.closes).toBe(0);
-    expect(Get.isRegistered(CounterController)).toBe(true);
+    expect(Get.find(CounterController)).toBe(instance);
 
     Get.disposeRoute('login-route');
     expect(instance.closes).toBe(1);
     expect(instance.isClosed).toBe(true);
-    expect(Get.isRegistered(CounterController)).toBe(false);
     expect(() => Get.find(CounterController)).toThrow();
   });
 
@@ -80,7 +79,8 @@ describe('container', () => {
     });
     Get.setRouteResolver(() => 'top-route');
     const owner = Get.find(OwnerController, { routeKey: 'settings-route' });
-    expect(Get.routeOf(CounterController)).toBe('settings-route');
+    Get.disposeRoute('top-route');
+    expect(owner.counter.isClosed).toBe(false);
 
     Get.disposeRoute('settings-route');
     expect(owner.isClosed).toBe(true);
@@ -91,8 +91,9 @@ describe('container', () => {
   test('without a route given, the resolver names the current route', () => {
     Get.setRouteResolver(() => 'current');
     Get.lazyPut(CounterController, () => new CounterController());
-    Get.find(CounterController);
-    expect(Get.routeOf(CounterController)).toBe('current');
+    const counter = Get.find(CounterController);
+    Get.disposeRoute('current');
+    expect(counter.isClosed).toBe(true);
     Get.setRouteResolver(() => undefined);
   });
 });
@@ -215,7 +216,6 @@ describe('useFind', () => {
       </RouteKeyContext.Provider>,
     );
     expect(factory).toHaveBeenCalledTimes(1);
-    expect(Get.routeOf(CounterController)).toBe('route-7');
     Get.disposeRoute('route-7');
     expect(seen?.isClosed).toBe(true);
   });

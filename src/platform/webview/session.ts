@@ -128,7 +128,7 @@ export class WebViewSession {
         case 'launch':
           await launcher.launch(followUp.url, followUp.mode);
           return;
-        case 'launchOrLoad':
+        case 'launchOrNotify':
           if (await launcher.canLaunch(followUp.url)) {
             await launcher.launch(followUp.url, 'platformDefault');
             return;

@@ -59,7 +59,7 @@ export type FollowUp =
   /** Hand the address to the launcher and wait for it; the web view stays where it is. */
   | { kind: 'launch'; url: string; mode: LaunchMode }
   /** Ask whether some app can open it: launch it if so, otherwise tell the user it cannot. */
-  | { kind: 'launchOrLoad'; url: string };
+  | { kind: 'launchOrNotify'; url: string };
 
 export interface NavigationDecision {
   answer: 'allow' | 'cancel';
@@ -139,7 +139,7 @@ export function decideNavigation(
   }
   if (isInPage(scheme)) return allow(log);
   if (isPaymentApp(scheme)) return cancel({ kind: 'launch', url, mode: 'platformDefault' }, log);
-  return cancel({ kind: 'launchOrLoad', url }, log);
+  return cancel({ kind: 'launchOrNotify', url }, log);
 }
 
 function decideFunctionNavigation(
@@ -154,7 +154,7 @@ function decideFunctionNavigation(
   }
   if (!isInPage(scheme)) {
     if (isPaymentApp(scheme)) return cancel({ kind: 'launch', url, mode: 'platformDefault' });
-    return cancel({ kind: 'launchOrLoad', url });
+    return cancel({ kind: 'launchOrNotify', url });
   }
   return allow(allowing);
 }

@@ -7,11 +7,10 @@ import { ApiException, DEVICE_FAILURE_CODE, UNKNOWN_ERROR_TEXT } from '../../api
 import { removeToken } from '../../api_request/exception_handler';
 import { request } from '../../api_request/request';
 import { requestClient } from '../../api_request/request_client';
-import type { HomeViewController } from '../../home/controller_binding/home_view_controller';
 import { isJsonObject, type JsonObject } from '../../platform/json';
 import { showToast } from '../../platform/overlay';
 import { GetxController } from '../../platform/state';
-import { back } from '../../routers/navigator';
+import { back } from '../../navigation/navigator';
 
 export const DISABLE_PATH = '/wx-user/disable';
 export const UPDATE_USER_PATH = '/mi-user/update';
@@ -23,9 +22,19 @@ function requireObject(data: unknown): JsonObject {
   return data;
 }
 
+/**
+ * What this controller uses of the home controller: the user shown (its id goes with the avatar
+ * update) and the reload. Named here, so that the home controller, which opens the settings
+ * page, can import this one without a circle.
+ */
+export interface SettingsHome {
+  readonly userDetail?: { readonly id?: bigint };
+  getUserDetail(options?: { isshowloading?: boolean }): Promise<void>;
+}
+
 export class SettingViewController extends GetxController {
-  /** Set by the bindings when this controller is made; holds the user shown on the page. */
-  homeController!: HomeViewController;
+  /** Set by the bindings when this controller is made: the home controller. */
+  homeController!: SettingsHome;
 
   /** Deletes the account; on success the session ends and the login page follows. */
   async logoutRequest(): Promise<void> {

@@ -1,12 +1,8 @@
-import { MenuModel } from '../../../models/menu_model/menu_model';
-import {
-  RoomStatusModel,
-  TodayDataStaticsModel,
-} from '../../../models/room_status_model/room_status_model';
-import { LoginModel, UserDetailInfoModel, UserModel } from '../../../models/user_model/user_model';
 import { flushDebugPrint, setDebugPrintSink } from '../../../platform/debug_print';
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../../../platform/json';
 import { jsonConvert, type RecordKind } from './json_convert_content';
+import { RECORD_CLASSES } from './record_kinds.g';
+import { RECORD_SCHEMA } from './record_schema.g';
 
 const VALUE_COUNT = Number(process.env.FUZZ_COUNT ?? 100_000);
 const INT64_MIN = -9223372036854775808n;
@@ -28,92 +24,10 @@ function makeRandom(seed: number) {
 }
 type Random = ReturnType<typeof makeRandom>;
 
-// The declared kind of every record field: the oracle for "every result has its declared type".
-type FieldKind = 'String' | 'int' | 'bool' | 'raw' | 'rawList' | RecordKind | `List<${RecordKind}>`;
-const text = 'String';
-const int = 'int';
-const schema: Record<RecordKind, Record<string, FieldKind>> = {
-  UserModel: {
-    birthday: text,
-    nick: text,
-    mobile: text,
-    iconUrl: text,
-    sex: int,
-    roleId: int,
-    companyId: int,
-    companyName: text,
-    personalitySignature: text,
-    menus: 'rawList',
-    generalId: int,
-    id: int,
-    systemTitle: text,
-    homeAddress: text,
-    homeLatitude: text,
-    homeUpdateTime: text,
-    multiCompany: text,
-  },
-  LoginModel: { user: 'UserModel', token: text },
-  UserDetailInfoModel: {
-    id: int,
-    createTime: text,
-    updateTime: text,
-    birthday: text,
-    name: text,
-    username: text,
-    qrcode: text,
-    mobile: text,
-    status: text,
-    iconUrl: text,
-    sex: text,
-    roleId: int,
-    roleName: text,
-    roleType: text,
-    companyName: text,
-    statusCN: text,
-    paidDeposit: 'bool',
-    wxMenuTree: 'List<MenuModel>',
-  },
-  MenuModel: {
-    id: int,
-    name: text,
-    code: text,
-    url: text,
-    icon: text,
-    type: text,
-    parentId: int,
-    menuLevel: int,
-    menuSort: int,
-    roleIds: 'raw',
-    roleNames: text,
-    iconShown: text,
-    children: 'List<MenuModel>',
-  },
-  RoomStatusModel: Object.fromEntries(
-    (
-      'selfRoomConsume unSubmitRoomCard data idleTotal submitRoomCard workItem orderRoomConsume ' +
-      'total totalRoomFee djOrderRoomCount allRoomConsume submitInfo unConfirmCustomerCount ' +
-      'workAssist waitorNotPayCount unSubmitBillPic modelOrderRoomCount confirmCustomerCount ' +
-      'cancelWorkItem notSubmitInfo unConfirmRooms submitBillPic itemTotal billTotal ' +
-      'guazhangCount totalCustomer waitorPayCount workItemDJ unidleTotal'
-    )
-      .split(' ')
-      .map((k) => [k, k === 'data' ? 'rawList' : int]),
-  ),
-  TodayDataStaticsModel: {
-    ticketCount: int,
-    checkInTimesCount: int,
-    workCount: int,
-    workTimesCount: int,
-  },
-};
-const classes: Record<RecordKind, new () => object> = {
-  UserModel,
-  LoginModel,
-  UserDetailInfoModel,
-  MenuModel,
-  RoomStatusModel,
-  TodayDataStaticsModel,
-};
+// The declared kind of every record field, from the record table: the oracle for "every result
+// has its declared type".
+const schema = RECORD_SCHEMA;
+const classes = RECORD_CLASSES;
 const recordKinds = Object.keys(schema) as RecordKind[];
 
 const edgeInts = [

@@ -8,7 +8,7 @@
  * the user types: the SMS-code request (the code takes seconds to arrive, and login follows),
  * the login itself, the privacy agreement, or a session event.
  */
-import type { pushPage } from '../routers/navigator';
+import type { pushPage } from './navigator';
 
 type Push = typeof pushPage;
 
