@@ -79,7 +79,7 @@ test.each(endings)(
   'after %s, the next session opens its functions',
   async (_name, endSession) => {
     sim.state.reset();
-    nativeWebViews.reset('ios');
+    nativeWebViews.reset();
     await renderApp({ token: newToken() });
     await screen.findByTestId('home.page', {}, { timeout: 10_000 });
     await openFunction(35n, '/#/first');

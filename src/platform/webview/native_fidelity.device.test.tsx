@@ -60,7 +60,7 @@ async function mount(initialUrl: string, policy: 'full' | 'function' = 'full') {
   return { native, seen, controller: () => controller! };
 }
 
-describe.each(['ios', 'android'] as const)(
+describe.each([nativeWebViews.platform])(
   'on %s',
   (platform) => {
     beforeEach(() => {
@@ -156,7 +156,7 @@ describe.each(['ios', 'android'] as const)(
 
 describe('the shared frame off-screen', () => {
   beforeEach(() => {
-    nativeWebViews.reset('ios');
+    nativeWebViews.reset();
     webViewSlots.releaseAll();
   });
 
