@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppStatusBar } from '../platform/status_bar';
 
 import { staffWebBaseUrl } from '../config';
-import { AppWebView, LoadingCover, WebViewSession } from '../platform/webview';
+import { AppWebView, WebViewSession } from '../platform/webview';
 import { definePage } from '../routers/page';
 import {
   bridgeActions,
@@ -62,9 +62,11 @@ export const WebViewInAppView = definePage(
             testID="privacy.webview"
             onLoadStart={load.onLoadStart}
             onLoadStop={load.onLoadStop}
-            // A failed load keeps the overlay and the cover until a load stops or the page closes.
+            // A failed load keeps the cover until a load stops or the page closes; our message
+            // with its retry shows on it.
+            cover={load.isLoading}
+            coverTestID="privacy.cover"
           />
-          {load.isLoading && <LoadingCover testID="privacy.cover" />}
         </View>
       </View>
     );

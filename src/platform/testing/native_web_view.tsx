@@ -410,10 +410,7 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
     finish: () => {
       if (instance.url === undefined) return;
       const rows = scriptFor('load');
-      play(
-        rows.slice(rows.findIndex((r) => r.step.do === 'progress')),
-        instance.url,
-      );
+      play(rows.slice(rows.findIndex((r) => r.step.do === 'progress')), instance.url);
     },
     play: (scenario, url) => {
       const linkLoad: NativeLoad = { url, via: 'link' };
@@ -460,7 +457,9 @@ function visitSource(instance: ReturnType<typeof createInstance>, source: any): 
     throw new Error(`NSInvalidArgumentException: ${url} is not a file URL`);
   }
   const headers = Array.isArray(source.headers)
-    ? Object.fromEntries(source.headers.map((h: { name: string; value: string }) => [h.name, h.value]))
+    ? Object.fromEntries(
+        source.headers.map((h: { name: string; value: string }) => [h.name, h.value]),
+      )
     : source.headers;
   instance.loadFromApp({ url, headers, via: 'source' });
 }

@@ -181,6 +181,8 @@ export const NATIVE_SCRIPTS: Record<ScenarioName, Record<NativePlatform, NativeR
     android: [
       androidAsk,
       row(`${A}:85-91 onPageStarted`, { do: 'pageStarted' }),
+      row(`${A}:73-81 doUpdateVisitedHistory for the new entry`, { do: 'commit' }),
+      row(`${A}:73-81 → TopLoadingStartEvent, loading = true`, { do: 'loadStart' }),
       row(`${A}:244-245 onReceivedError: mLastLoadFailed = true`, { do: 'markFailed' }),
       row(`${A}:247-249 the finish is sent before the error`, { do: 'finish' }),
       row(`${A}:251-256 TopLoadingErrorEvent`, {
@@ -241,6 +243,10 @@ export const NATIVE_SCRIPTS: Record<ScenarioName, Record<NativePlatform, NativeR
       row(`${I}:1497-1503 WebKitErrorDomain 101/102 are dropped`, {
         do: 'dropped',
         why: 'WebKitErrorDomain 102',
+      }),
+      row(`${I}:704-708 estimatedProgress KVO: 1.0, WKWebView.loading NO`, {
+        do: 'progress',
+        progress: 1,
       }),
     ],
   },

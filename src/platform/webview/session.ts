@@ -139,6 +139,13 @@ export class WebViewSession {
     }
   }
 
+  /** A file the page downloads: the system takes it (a browser or the files app). */
+  download(url: string): void {
+    const address = parseAddress(url);
+    if (address === undefined || (address.scheme !== 'https' && address.scheme !== 'http')) return;
+    void this.follow({ kind: 'launch', url, mode: 'externalApplication' });
+  }
+
   private cannotOpen(url: string): void {
     this.options.log('cannot open ' + url);
     this.options.notice?.(CANNOT_OPEN_TEXT);

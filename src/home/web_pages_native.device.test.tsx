@@ -1,0 +1,192 @@
+/** @jest-environment node */
+/**
+ * The three pages with web views (the function page, the in-app web page, the privacy page) in
+ * the whole app, under every native event script of the platform this project runs
+ * (src/platform/testing/native_web_view_scripts.ts): what a person sees when the script ends
+ * (the cover, the loading overlay, our failure message, the page shown).
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { Simulator } from '../../sim/server';
+import { consoleBaseUrl, staffWebBaseUrl } from '../config';
+import { getOverlay, resetOverlayForTests } from '../platform/overlay';
+import { Get } from '../platform/state';
+import { nativeWebViews, type NativeWebViewInstance } from '../platform/testing/native_web_view';
+import type { ScenarioName } from '../platform/testing/native_web_view_scripts';
+import { pushPage } from '../routers/navigator';
+import { startBackend, stopBackend } from '../testing/simulator';
+import { renderApp } from '../testing/render';
+import { HomeViewController } from './controller_binding/home_view_controller';
+
+const PHONE = '13800000006';
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+let sim: Simulator;
+beforeAll(async () => {
+  // Host views measure as on a phone, so that a page's frame shows the shared web view in it.
+  jest
+    .spyOn(View.prototype as unknown as { measureInWindow(cb: unknown): void }, 'measureInWindow')
+    .mockImplementation((report) =>
+      (report as (x: number, y: number, w: number, h: number) => void)(0, 44, 375, 768),
+    );
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  sim = await startBackend();
+});
+afterAll(stopBackend);
+afterEach(() => {
+  resetOverlayForTests();
+  Get.reset();
+});
+
+const home = () => Get.find(HomeViewController);
+
+interface PageUnderTest {
+  name: string;
+  /** Opens the page; gives its native web view once its first page has loaded. */
+  open(): Promise<NativeWebViewInstance>;
+  /** The cover's testID. */
+  cover: string;
+  /** The failure message's testID. */
+  failed: string;
+  /** What a failed load leaves: the cover, and the overlay. */
+  afterFailure: { cover: boolean; overlay: boolean };
+  /** Where its pages live. */
+  base: string;
+}
+
+async function settle(testID: string, url: string): Promise<NativeWebViewInstance> {
+  await waitFor(() => expect(nativeWebViews.find(testID)?.url).toBeDefined());
+  const native = nativeWebViews.find(testID)!;
+  act(() => void native.play('load', url));
+  await flush();
+  return native;
+}
+
+const pages: PageUnderTest[] = [
+  {
+    name: 'function page',
+    async open() {
+      act(() => pushPage('FunctionView', {}));
+      await screen.findByTestId('function.page');
+      return settle('webview.function', `${consoleBaseUrl}/#/fn/a`);
+    },
+    cover: 'webview.cover',
+    failed: 'webview.function.failed',
+    // The cover stays until the next page finishes; a resource error removes the overlay.
+    afterFailure: { cover: true, overlay: false },
+    base: consoleBaseUrl,
+  },
+  {
+    name: 'in-app web page',
+    async open() {
+      act(() => home().gotoWebViewInApp(`${consoleBaseUrl}/#/menu/1`, 'menu'));
+      await screen.findByTestId('webpage.page');
+      return settle('webview.general', `${consoleBaseUrl}/#/menu/2`);
+    },
+    cover: 'webview.cover',
+    failed: 'webview.general.failed',
+    // A failed load ends like a completed one.
+    afterFailure: { cover: false, overlay: false },
+    base: consoleBaseUrl,
+  },
+  {
+    name: 'privacy page',
+    async open() {
+      act(() => home().gotoProvice());
+      await screen.findByTestId('privacy.page');
+      return settle('privacy.webview', `${staffWebBaseUrl}/#/readme`);
+    },
+    cover: 'privacy.cover',
+    failed: 'privacy.webview.failed',
+    // The overlay and the cover stay until a load stops or the page closes.
+    afterFailure: { cover: true, overlay: true },
+    base: staffWebBaseUrl,
+  },
+];
+
+/** Each script, the address it plays for, and whether a page load is still to finish after it. */
+const scripts: [ScenarioName, string, 'ends' | 'loads'][] = [
+  ['load', '/other/#/x', 'ends'],
+  ['sourceLoad', '/source/#/x', 'ends'],
+  ['redirect', '/moved/#/x', 'ends'],
+  ['historyChange', '/routed/page', 'ends'],
+  ['hashChange', '/#/hash/b', 'ends'],
+  ['httpError', '/broken/#/x', 'ends'],
+  ['abandonedLoad', '/report.bin', 'ends'],
+  ['download', '/report.xlsx', 'ends'],
+  ['lateBridge', '/late/#/x', 'ends'],
+  // The app loads the new window's address itself; that load is under way.
+  ['windowOpen', '/window/#/x', 'loads'],
+  // Android makes a new native view at the address, iOS reloads it: a new load.
+  ['renderProcessCrash', '', 'loads'],
+];
+
+const visible = (testID: string) => screen.queryByTestId(testID) !== null;
+
+describe.each(pages)('$name', (page) => {
+  let native: NativeWebViewInstance;
+  const testIdOf = () => page.failed.replace(/\.failed$/, '');
+
+  beforeEach(async () => {
+    sim.state.reset();
+    nativeWebViews.reset();
+    const token = sim.state.issueToken(sim.state.accountByMobile(PHONE)!);
+    await renderApp({ token });
+    await screen.findByTestId('home.page', {}, { timeout: 10_000 });
+    native = await page.open();
+    expect(visible(page.cover)).toBe(false);
+  });
+
+  test.each(scripts)('%s leaves no cover, overlay or message behind', async (name, path, after) => {
+    const url = path === '' ? native.url! : page.base + path;
+    act(() => void native.play(name, url));
+    await flush();
+    await flush();
+    if (after === 'loads') {
+      // The new load is under way: it shows the cover; its end takes it away.
+      const current = nativeWebViews.find(testIdOf())!;
+      expect(visible(page.cover)).toBe(true);
+      act(() => current.finish());
+      await flush();
+    }
+    expect(visible(page.cover)).toBe(false);
+    expect(getOverlay()).toBeNull();
+    expect(visible(page.failed)).toBe(false);
+  });
+
+  test('a failed load ends as the page says, with our message and a retry that loads it', async () => {
+    const url = page.base + '/unreachable/#/x';
+    act(() => void native.play('failedLoad', url));
+    await flush();
+    await flush();
+    expect(visible(page.cover)).toBe(page.afterFailure.cover);
+    expect(getOverlay() !== null).toBe(page.afterFailure.overlay);
+    expect(screen.getByTestId(page.failed)).toBeTruthy();
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+
+    const before = native.loads.length;
+    fireEvent.press(screen.getByText('重新加载'));
+    await flush();
+    expect(native.loads.slice(before).map((l) => l.url)).toEqual([url]);
+    expect(visible(page.failed)).toBe(false);
+    act(() => native.finish());
+    await flush();
+    expect(visible(page.cover)).toBe(false);
+    expect(getOverlay()).toBeNull();
+  });
+
+  test('a history change during a load leaves the load to its own end', async () => {
+    const url = page.base + '/spa/#/start';
+    act(() => void native.navigate(url));
+    await flush();
+    expect(visible(page.cover)).toBe(true);
+    act(() => void native.play('historyChange', page.base + '/spa/#/routed'));
+    await flush();
+    act(() => native.finish());
+    await flush();
+    await flush();
+    expect(visible(page.cover)).toBe(false);
+  });
+});
