@@ -1,5 +1,5 @@
 import { WebViewSession } from './session';
-import type { BridgeKind } from './bridge';
+import { maskSecretInText, type BridgeKind } from './bridge';
 
 const CONSOLE = 'https://console.example.com';
 const STAFF = 'https://staff.example.com';
@@ -195,6 +195,31 @@ describe('bridge handler "orvanemananger"', () => {
     expect(log[0]).toContain('999');
     // Not even the first few characters of it survive the cut.
     expect(log[0]).not.toContain(TOKEN.slice(0, 6));
+  });
+});
+
+describe('the value mask', () => {
+  const SECRET = 'Ab3+/x=Q9z';
+  const once = encodeURIComponent(SECRET);
+  test.each<[string, string]>([
+    ['as it is', `token ${SECRET} end`],
+    ['upper-cased', `TOKEN ${SECRET.toUpperCase()} END`],
+    ['JSON-escaped', JSON.stringify({ t: SECRET })],
+    ['URL-encoded', `?t=${once}`],
+    ['URL-encoded with lower-case escapes', `?t=${once.toLowerCase()}`],
+    ['URL-encoded twice', `?t=${encodeURIComponent(once)}`],
+    ['form-decoded, "+" read as a blank', `t=${SECRET.replace('+', ' ')}`],
+    ['with "\\/" for "/"', JSON.stringify(SECRET).replace('/', '\\/')],
+  ])('masks the secret %s', (_name, line) => {
+    const masked = maskSecretInText(line, SECRET);
+    expect(masked).toContain('***');
+    expect(masked.toLowerCase()).not.toContain('ab3');
+    expect(masked.toLowerCase()).not.toContain('q9z');
+  });
+
+  test('leaves a line without the secret as it is', () => {
+    const line = 'onLoadStart url:https://console.example.com/#/a?b=Ab3';
+    expect(maskSecretInText(line, SECRET)).toBe(line);
   });
 });
 

@@ -205,11 +205,30 @@ export function maskTokenInText(text: string): string {
   return text.replace(/([?&#]token=)[^&#\s"']*/gi, '$1***');
 }
 
-/** Replaces every occurrence of the secret's value (as it is, JSON-escaped or URL-encoded). */
+/**
+ * Replaces every occurrence of the secret's value, in whatever form a log line carries it: as it
+ * is or in another case, JSON-escaped, URL-encoded once or twice with escapes in either case, or
+ * form-decoded (a "+" read as a blank).
+ */
 export function maskSecretInText(text: string, secret: string | undefined): string {
   if (secret === undefined || secret === '') return text;
-  let masked = text;
-  const forms = new Set([secret, JSON.stringify(secret).slice(1, -1), encodeURIComponent(secret)]);
-  for (const form of forms) masked = masked.split(form).join('***');
-  return masked;
+  const pattern = Array.from(secret, secretCharForms).join('');
+  return text.replace(new RegExp(pattern, 'giu'), '***');
+}
+
+const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The forms of one character of the secret, as an alternation. */
+function secretCharForms(char: string): string {
+  const bytes = Array.from(new TextEncoder().encode(char), (b) => b.toString(16).padStart(2, '0'));
+  const code = char.codePointAt(0)!;
+  const forms = [
+    escapeForRegExp(char),
+    bytes.map((b) => '%' + b).join(''),
+    bytes.map((b) => '%25' + b).join(''),
+  ];
+  if (code <= 0xffff) forms.push('\\\\u' + code.toString(16).padStart(4, '0'));
+  if (char === '/' || char === '"' || char === '\\') forms.push('\\\\' + escapeForRegExp(char));
+  if (char === '+') forms.push(' ');
+  return '(?:' + forms.join('|') + ')';
 }

@@ -20,6 +20,7 @@ import {
 import {
   decideNavigation,
   isInPageScheme,
+  isPageMadeScheme,
   parseAddress,
   type FollowUp,
   type LaunchMode,
@@ -55,8 +56,11 @@ export interface WebViewSessionOptions {
 /** Our own short message for a link that neither the web view nor any app can open. */
 export const CANNOT_OPEN_TEXT = '无法打开此链接';
 
-/** What a source load (the app's own load of an address) becomes. */
-export type SourceVerdict = 'load' | 'blank' | 'handled';
+/**
+ * What a source load (the app's own load of an address) becomes; `page`: the page navigates to
+ * it itself (a document it generated, which only it can open).
+ */
+export type SourceVerdict = 'load' | 'blank' | 'page' | 'handled';
 
 export interface BridgeReply {
   id: number;
@@ -166,6 +170,7 @@ export class WebViewSession {
     }
     const { scheme, host } = address;
     if (scheme === 'about') return 'blank';
+    if (isPageMadeScheme(scheme)) return 'page';
     if (scheme === 'file' || ((scheme === 'http' || scheme === 'https') && host !== '')) {
       return 'load';
     }

@@ -123,6 +123,11 @@ export function AppWebView(props: AppWebViewProps) {
       async loadUrl(url, headers) {
         const verdict = propsRef.current.session.vetSource(url);
         if (verdict === 'handled') return;
+        if (verdict === 'page') {
+          // A document the page generated (blob:): only that page can open it.
+          webView.current?.injectJavaScript(`location.href = ${JSON.stringify(url)}; true;`);
+          return;
+        }
         if (verdict === 'blank') {
           afterBlank.current = undefined;
           show(blankPage());

@@ -35,7 +35,8 @@ export function AppWebView(props: AppWebViewProps) {
         // No address without a host and no scheme the frame has no page for: the session has
         // launched it or told the user it cannot be opened.
         const verdict = session.vetSource(url);
-        if (verdict === 'handled') return;
+        // A frame of another origin cannot be told to open its own generated document.
+        if (verdict === 'handled' || verdict === 'page') return;
         const target = verdict === 'blank' ? 'about:blank' : url;
         // A frame has no say over headers: the pay Referer cannot be sent from here.
         if (verdict === 'load' && !session.shouldStartLoad({ url })) return;
