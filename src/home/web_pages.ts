@@ -6,6 +6,8 @@ import { removeToken } from '../api_request/exception_handler';
 import { consoleBaseUrl, imageHost, payPageHost, staffWebBaseUrl } from '../config';
 import { debugPrint } from '../platform/debug_print';
 import { launcher } from '../platform/launcher';
+import { currentPosition } from '../platform/location';
+import { permissionStatus } from '../platform/permissions';
 import { showToast } from '../platform/overlay';
 import { maskTokenInText, trustedOrigins } from '../platform/webview';
 import { maskSecretInText } from '../platform/webview/bridge';
@@ -27,6 +29,9 @@ export const bridgeActions: BridgeActions = {
   back,
   removeToken,
   permissionCheckAndRequest,
+  // After the flow the permission is checked again: the flow's answer says nothing of it.
+  currentPosition: async () =>
+    (await permissionStatus('location')) === 'granted' ? currentPosition() : undefined,
 };
 
 export { launcher };

@@ -152,7 +152,28 @@ function syntheticEvent(nativeEvent: object) {
   };
 }
 
-function makePage(url: string, post: (data: string) => void): FakePage {
+/** The platform's own navigator.geolocation, as the web view engine gives it to a page. */
+function platformGeolocation(instance: { props: any; journal: string[] }, origin: string) {
+  return {
+    getCurrentPosition(ok: (p: unknown) => void, fail?: (e: unknown) => void) {
+      if (nativeWebViews.platform === 'android' && instance.props.geolocationEnabled !== true) {
+        // WebSettings.setGeolocationEnabled(false): the page is refused at once.
+        fail?.({ code: 1, message: 'User denied Geolocation' });
+        return;
+      }
+      // Android: RNCWebChromeClient.java:196-213 asks the system permission itself; iOS: WebKit
+      // shows its own prompt for the origin.
+      instance.journal.push(`platform location prompt ${origin}`);
+      ok({ coords: { latitude: 0, longitude: 0, accuracy: 1 }, timestamp: 0 });
+    },
+  };
+}
+
+function makePage(
+  url: string,
+  post: (data: string) => void,
+  instance: { props: any; journal: string[] },
+): FakePage {
   const target = new EventTarget();
   const parsed = (() => {
     try {
@@ -164,6 +185,7 @@ function makePage(url: string, post: (data: string) => void): FakePage {
   const sandbox: Record<string, any> = {
     location: { href: url, origin: parsed?.origin ?? 'null', hash: parsed?.hash ?? '' },
     ReactNativeWebView: { postMessage: (data: unknown) => post(String(data)) },
+    navigator: { geolocation: platformGeolocation(instance, parsed?.origin ?? 'null') },
     addEventListener: (type: string, listener: EventListener) =>
       target.addEventListener(type, listener),
     removeEventListener: (type: string, listener: EventListener) =>
@@ -271,7 +293,7 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
   const commit = (url: string) => {
     instance.url = url;
     const top = url;
-    instance.page = makePage(url, (data) => deliverMessage(data, top));
+    instance.page = makePage(url, (data) => deliverMessage(data, top), instance);
   };
 
   const play = (rows: readonly NativeRow[], url: string, load?: NativeLoad): boolean => {

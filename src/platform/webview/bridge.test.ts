@@ -1,4 +1,5 @@
 import { WebViewSession } from './session';
+import { bridgeActionsKit, type BridgeActionsOptions } from '../../testing/bridge_actions';
 import { maskSecretInText, type BridgeKind } from './bridge';
 
 const CONSOLE = 'https://console.example.com';
@@ -8,10 +9,9 @@ const STAFF = 'https://staff.example.com';
  * A session whose bridge actions write to one journal, so the order of closes, session ends and
  * permission flows (each held open until the test ends it) can be read back.
  */
-function bridgeFor(bridge: BridgeKind | 'channel', { holdFlows = false } = {}) {
-  const journal: string[] = [];
-  const openFlows: (() => void)[] = [];
+function bridgeFor(bridge: BridgeKind | 'channel', options: BridgeActionsOptions = {}) {
   const log: string[] = [];
+  const kit = bridgeActionsKit(options);
   const session = new WebViewSession({
     policy: bridge === 'channel' ? 'function' : bridge,
     bridge,
@@ -23,25 +23,10 @@ function bridgeFor(bridge: BridgeKind | 'channel', { holdFlows = false } = {}) {
     }),
     trustedOrigins: [CONSOLE, STAFF],
     launcher: { canLaunch: async () => false, launch: async () => true },
-    actions: {
-      back: () => journal.push('back'),
-      removeToken: async () => {
-        journal.push('removeToken');
-      },
-      permissionCheckAndRequest: (permission, name, functionName) => {
-        journal.push(`ask ${permission} ${name} ${functionName}`);
-        if (!holdFlows) return Promise.resolve(true);
-        return new Promise((resolve) =>
-          openFlows.push(() => {
-            journal.push(`closed ${permission}`);
-            resolve(false);
-          }),
-        );
-      },
-    },
+    actions: kit.actions,
     log: (line) => log.push(line),
   });
-  return { session, journal, openFlows, log };
+  return { session, journal: kit.journal, openFlows: kit.openFlows, log };
 }
 
 const call = (args: unknown[], id = 1) => ({

@@ -70,6 +70,29 @@ export function channelSteps(message: unknown): BridgeStep[] {
   return [];
 }
 
+/** A value a reply can carry to the page: JSON. */
+export type BridgeValue =
+  | null
+  | boolean
+  | number
+  | string
+  | readonly BridgeValue[]
+  | { readonly [key: string]: BridgeValue };
+
+/** The device's position as the page's navigator.geolocation hands it on. */
+export interface BridgePosition {
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude: number | null;
+    altitudeAccuracy: number | null;
+    heading: number | null;
+    speed: number | null;
+  };
+  timestamp: number;
+}
+
 export interface BridgeActions {
   back(): void;
   removeToken(): Promise<void> | void;
@@ -78,7 +101,12 @@ export interface BridgeActions {
     permissionName: string,
     functionName: string,
   ): Promise<unknown>;
+  /** The position now, when the location permission is granted; undefined otherwise. */
+  currentPosition(): Promise<BridgePosition | undefined>;
 }
+
+/** The location question of a page's navigator.geolocation: the flow, with its explanation. */
+export const GEOLOCATION_STEPS: readonly BridgeStep[] = [LOCATION];
 
 /**
  * Runs the steps one after another: each permission flow starts when the previous one has
@@ -131,10 +159,14 @@ export function geolocationAnswer(
 
 // ---- Messages from a page ----
 
-export type FrameMessage =
+export type FrameMessage = (
   | { kind: 'call'; id: number; handler: string; args: unknown[] }
   | { kind: 'channel'; channel: string; message: string }
-  | { kind: 'location'; href: string };
+  | { kind: 'location'; href: string }
+) & {
+  /** The signature the app's own script puts on each message (the device only). */
+  sig?: string;
+};
 
 /**
  * Reads one message of the page-side contract (see docs/bridge.md): a JSON text on the device,
@@ -160,6 +192,7 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
     }
   }
   if (!isPlainObject(value) || value.orvane !== 1) return undefined;
+  const sig = typeof value.sig === 'string' ? { sig: value.sig } : {};
   switch (value.kind) {
     case 'call': {
       const { id, handler, args } = value;
@@ -168,12 +201,12 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
       if (typeof handler !== 'string' || !Array.isArray(args) || args.length > MAX_ARGS) {
         return undefined;
       }
-      return { kind: 'call', id, handler, args };
+      return { kind: 'call', id, handler, args, ...sig };
     }
     case 'channel': {
       const { channel, message } = value;
       if (typeof channel !== 'string' || typeof message !== 'string') return undefined;
-      return { kind: 'channel', channel, message };
+      return { kind: 'channel', channel, message, ...sig };
     }
     case 'location':
       return typeof value.href === 'string' ? { kind: 'location', href: value.href } : undefined;

@@ -4,9 +4,10 @@
  */
 import { act, render } from '@testing-library/react-native';
 
+import { bridgeActionsKit } from '../../testing/bridge_actions';
 import { launcher } from '../launcher';
 import { linkingDevice, resetLinkingDevice } from '../testing/native_linking';
-import { nativeWebViews } from '../testing/native_web_view';
+import { nativeWebViews, type NativeWebViewInstance } from '../testing/native_web_view';
 import { CANNOT_OPEN_TEXT, WebViewSession } from './session';
 import { SharedWebViewHost, WebViewFrame, webViewSlots } from './shared_web_view_host';
 import type { WebViewController } from './types';
@@ -17,7 +18,14 @@ const PAGE = `${CONSOLE}/#/dashboard/room/status?token=t`;
 const PAY = 'https://pay.example.com/cashier?order=1';
 
 function sessionFor(policy: 'full' | 'function' = 'full') {
-  const seen = { notices: [] as string[], log: [] as string[], back: 0 };
+  const kit = bridgeActionsKit();
+  const seen = {
+    notices: [] as string[],
+    log: [] as string[],
+    get back() {
+      return kit.backs();
+    },
+  };
   const session = new WebViewSession({
     policy,
     bridge: policy === 'function' ? 'channel' : 'full',
@@ -30,11 +38,7 @@ function sessionFor(policy: 'full' | 'function' = 'full') {
     }),
     trustedOrigins: [CONSOLE],
     launcher,
-    actions: {
-      back: () => (seen.back += 1),
-      removeToken: () => {},
-      permissionCheckAndRequest: async () => true,
-    },
+    actions: kit.actions,
     log: (line) => seen.log.push(line),
     notice: (text) => seen.notices.push(text),
   });
@@ -160,8 +164,9 @@ describe('the shared frame off-screen', () => {
     webViewSlots.releaseAll();
   });
 
-  const call = (action: number, id = 1) =>
-    JSON.stringify({ orvane: 1, kind: 'call', id, handler: 'orvanemananger', args: [{ action }] });
+  // The page calls through the object the app's script gave it.
+  const call = (native: NativeWebViewInstance, action: number) =>
+    native.page!.run(`window.orvane.callHandler('orvanemananger', { action: ${action} })`);
 
   test('a closed page late call changes nothing and is logged; once shown again it is heard', async () => {
     const { session, seen } = sessionFor();
@@ -175,7 +180,7 @@ describe('the shared frame off-screen', () => {
     );
     const native = nativeWebViews.find('k')!;
     await act(async () => page.unmount());
-    act(() => native.postMessage(call(20)));
+    act(() => void call(native, 20));
     await flush();
     expect(seen.back).toBe(0);
     expect(seen.log.some((line) => line.startsWith('dropped'))).toBe(true);
@@ -183,7 +188,7 @@ describe('the shared frame off-screen', () => {
     expect(native.injected).toEqual([expect.stringContaining('__orvaneReply(1, null)')]);
 
     await act(async () => webViewSlots.attach('k', { x: 0, y: 0, width: 375, height: 700 }, {}));
-    act(() => native.postMessage(call(20, 2)));
+    act(() => void call(native, 20));
     await flush();
     expect(seen.back).toBe(1);
   });

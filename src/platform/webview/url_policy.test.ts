@@ -1,3 +1,4 @@
+import { bridgeActionsKit } from '../../testing/bridge_actions';
 import { CANNOT_OPEN_TEXT, WebViewSession, type SourceVerdict } from './session';
 import { parseAddress, type PolicyContext, type PolicyKind } from './url_policy';
 
@@ -33,7 +34,7 @@ function sessionFor(kind: PolicyKind, { roleId, canLaunch = false }: Fixture = {
         return true;
       },
     },
-    actions: { back: jest.fn(), removeToken: jest.fn(), permissionCheckAndRequest: jest.fn() },
+    actions: bridgeActionsKit().actions,
     log: (line) => log.push(line),
     notice: (text) => effects.push(`notice ${text}`),
   });

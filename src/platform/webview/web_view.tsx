@@ -20,7 +20,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { originOf } from './bridge';
-import { CHANNEL_SCRIPT, HANDLER_SCRIPT, replyScript } from './injected';
+import { channelScript, handlerScript, newWebViewSecret, replyScript } from './injected';
 import { WebViewLayers, type LoadFailure } from './loading_cover';
 import type { WebViewController } from './types';
 import type { AppWebViewProps } from './web_view_props';
@@ -106,11 +106,12 @@ export function AppWebView(props: AppWebViewProps) {
   const [failure, setFailure] = useState<LoadFailure | undefined>(undefined);
   // A new generation re-creates the native view after its content process died.
   const [generation, setGeneration] = useState(0);
-  const [geolocationAllowed, setGeolocationAllowed] = useState(() =>
-    props.session.allowsGeolocation(
-      source !== undefined && 'uri' in source ? source.uri : undefined,
-    ),
-  );
+  // This web view's secret: its own script signs every message with it (see injected.ts).
+  const [secret] = useState(newWebViewSecret);
+  const script = useMemo(() => {
+    const options = { secret, trustedOrigins: props.session.options.trustedOrigins };
+    return props.inject === 'handler' ? handlerScript(options) : channelScript(options);
+  }, [secret, props.inject, props.session]);
 
   const show = (next: Source | HtmlSource) => {
     sourceRef.current = next;
@@ -170,7 +171,6 @@ export function AppWebView(props: AppWebViewProps) {
   const track = (url: string | undefined) => {
     if (url === undefined || url === currentUrl.current) return;
     currentUrl.current = url;
-    setGeolocationAllowed(propsRef.current.session.allowsGeolocation(url));
     propsRef.current.onUrlChange?.(url);
   };
 
@@ -203,9 +203,15 @@ export function AppWebView(props: AppWebViewProps) {
   };
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    const outcome = propsRef.current.session.receive(nativeEvent.data, originOf(nativeEvent.url));
+    const outcome = propsRef.current.session.receive(
+      nativeEvent.data,
+      originOf(nativeEvent.url),
+      secret,
+    );
     if (outcome.location !== undefined) track(outcome.location);
-    void outcome.reply?.then((reply) => webView.current?.injectJavaScript(replyScript(reply.id)));
+    void outcome.reply?.then((reply) =>
+      webView.current?.injectJavaScript(replyScript(reply.id, reply.result)),
+    );
   };
 
   // The empty page before a re-load with headers is nobody's load: its events stay here.
@@ -364,9 +370,10 @@ export function AppWebView(props: AppWebViewProps) {
         source={source ?? { html: '' }}
         originWhitelist={['*']}
         javaScriptEnabled
-        injectedJavaScriptBeforeContentLoaded={
-          props.inject === 'handler' ? HANDLER_SCRIPT : CHANNEL_SCRIPT
-        }
+        injectedJavaScriptBeforeContentLoaded={script}
+        // iOS: frames get the script too, for its refusing navigator.geolocation (it does
+        // nothing else there); Android evaluates it in the top document only.
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onOpenWindow={onOpenWindow}
         onMessage={onMessage}
@@ -380,7 +387,9 @@ export function AppWebView(props: AppWebViewProps) {
         onNavigationStateChange={(state: WebViewNavigation) => {
           if (!interstitial(state.url)) track(state.url);
         }}
-        geolocationEnabled={geolocationAllowed}
+        // Android's own location prompt would skip the app's explanation and follows no
+        // origin: the front ends' navigator.geolocation goes through the bridge instead.
+        geolocationEnabled={false}
         // Remote inspection only in development builds: the pages' addresses carry the
         // session token, and a release build must not hand them to anyone with a cable.
         webviewDebuggingEnabled={__DEV__ && props.debuggingEnabled === true}
