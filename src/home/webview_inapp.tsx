@@ -9,17 +9,9 @@ import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppStatusBar } from '../platform/status_bar';
 
 import { staffWebBaseUrl } from '../config';
-import { AppWebView, WebViewSession } from '../platform/webview';
+import { AppWebView } from '../platform/webview';
 import { definePage } from '../routers/page';
-import {
-  bridgeActions,
-  FRONT_END_ORIGINS,
-  launcher,
-  policyContext,
-  sessionToken,
-  webLog,
-  webNotice,
-} from './web_pages';
+import { webPageSession } from './web_pages';
 import { useWebPageLoad } from './web_page_load';
 
 export const PRIVACY_URL = staffWebBaseUrl + '/#/readme';
@@ -35,21 +27,7 @@ export const WebViewInAppView = definePage(
   function WebViewInAppView(_props: WebViewInAppViewProps) {
     const insets = useSafeAreaInsets();
     const load = useWebPageLoad();
-    const session = useMemo(
-      () =>
-        new WebViewSession({
-          policy: 'reduced',
-          bridge: 'reduced',
-          context: () => policyContext(undefined),
-          trustedOrigins: FRONT_END_ORIGINS,
-          launcher,
-          actions: bridgeActions,
-          log: webLog,
-          notice: webNotice,
-          secret: sessionToken,
-        }),
-      [],
-    );
+    const session = useMemo(() => webPageSession('reduced'), []);
 
     return (
       <View style={[styles.page, { paddingTop: insets.top }]} testID="privacy.page">

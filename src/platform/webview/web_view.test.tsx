@@ -181,7 +181,6 @@ describe('recovery after the content process died', () => {
     expect(native().props.source).toEqual({ uri: `${CONSOLE}/#/b` });
     expect(created).toHaveLength(2);
     expect(created[1]).toBe(created[0]);
-    expect(created[0].currentUrl()).toBe(`${CONSOLE}/#/b`);
   });
 
   test('iOS: the page is reloaded in the same view', () => {

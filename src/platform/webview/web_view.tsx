@@ -157,7 +157,6 @@ export function AppWebView(props: AppWebViewProps) {
         }
         show(next);
       },
-      currentUrl: () => currentUrl.current,
     }),
     [],
   );

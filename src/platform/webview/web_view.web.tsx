@@ -53,7 +53,6 @@ export function AppWebView(props: AppWebViewProps) {
         else if (element !== null && element.getAttribute('src') === target) element.src = target;
         setSrc(target);
       },
-      currentUrl: () => currentUrl.current,
     }),
     [],
   );
