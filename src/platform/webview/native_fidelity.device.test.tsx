@@ -192,4 +192,18 @@ describe('the shared frame off-screen', () => {
     await flush();
     expect(seen.back).toBe(1);
   });
+
+  test('a page hears its web view from its first commit, before any layout or measure', async () => {
+    const { session, seen } = sessionFor();
+    webViewSlots.ensure({ key: 'k', initialUrl: PAGE, session, inject: 'handler', testID: 'k' });
+    render(<SharedWebViewHost />);
+    await flush();
+    const native = nativeWebViews.find('k')!;
+    // The page mounts; its frame has not been laid out (no onLayout, no measure yet), and the
+    // page calls at once, as a revisit of the document shown does.
+    render(<WebViewFrame slotKey="k" listener={{}} cover={false} />);
+    act(() => void call(native, 20));
+    await flush();
+    expect(seen.back).toBe(1);
+  });
 });
