@@ -41,10 +41,10 @@ export function WebViewLayers({ cover, coverTestID, failure, testID }: WebViewLa
     <>
       {cover === true && <LoadingCover testID={coverTestID ?? `${id}.cover`} />}
       {failure !== undefined && (
-        // Over the cover the message sits on the picture; with no cover it hides the
-        // platform's own error page beneath.
+        // Over the cover the message sits low on the picture, clear of the loading overlay in
+        // the middle; with no cover it hides the platform's own error page beneath.
         <View
-          style={[styles.fill, styles.centre, cover !== true && styles.blank]}
+          style={[styles.fill, cover === true ? styles.low : [styles.centre, styles.blank]]}
           testID={`${id}.failed`}
         >
           <View style={styles.card} accessibilityRole="alert">
@@ -70,6 +70,7 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   blank: { backgroundColor: '#FFFFFF' },
+  low: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: '22%' },
   card: {
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
