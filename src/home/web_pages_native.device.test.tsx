@@ -105,21 +105,24 @@ const pages: PageUnderTest[] = [
   },
 ];
 
-/** Each script, the address it plays for, and whether a page load is still to finish after it. */
-const scripts: [ScenarioName, string, 'ends' | 'loads'][] = [
-  ['load', '/other/#/x', 'ends'],
-  ['sourceLoad', '/source/#/x', 'ends'],
-  ['redirect', '/moved/#/x', 'ends'],
-  ['historyChange', '/routed/page', 'ends'],
-  ['hashChange', '/#/hash/b', 'ends'],
-  ['httpError', '/broken/#/x', 'ends'],
-  ['abandonedLoad', '/report.bin', 'ends'],
-  ['download', '/report.xlsx', 'ends'],
-  ['lateBridge', '/late/#/x', 'ends'],
+/**
+ * Each script, the address it plays for, whether a page load is still to finish after it, and
+ * which page shows at its end: the new address, or the page shown before.
+ */
+const scripts: [ScenarioName, string, 'ends' | 'loads', 'new' | 'same'][] = [
+  ['load', '/other/#/x', 'ends', 'new'],
+  ['sourceLoad', '/source/#/x', 'ends', 'new'],
+  ['redirect', '/moved/#/x', 'ends', 'new'],
+  ['historyChange', '/routed/page', 'ends', 'new'],
+  ['hashChange', '/#/hash/b', 'ends', 'new'],
+  ['httpError', '/broken/#/x', 'ends', 'new'],
+  ['abandonedLoad', '/report.bin', 'ends', 'same'],
+  ['download', '/report.xlsx', 'ends', 'same'],
+  ['lateBridge', '/late/#/x', 'ends', 'new'],
   // The app loads the new window's address itself; that load is under way.
-  ['windowOpen', '/window/#/x', 'loads'],
+  ['windowOpen', '/window/#/x', 'loads', 'new'],
   // Android makes a new native view at the address, iOS reloads it: a new load.
-  ['renderProcessCrash', '', 'loads'],
+  ['renderProcessCrash', '', 'loads', 'same'],
 ];
 
 const visible = (testID: string) => screen.queryByTestId(testID) !== null;
@@ -138,22 +141,27 @@ describe.each(pages)('$name', (page) => {
     expect(visible(page.cover)).toBe(false);
   });
 
-  test.each(scripts)('%s leaves no cover, overlay or message behind', async (name, path, after) => {
-    const url = path === '' ? native.url! : page.base + path;
-    act(() => void native.play(name, url));
-    await flush();
-    await flush();
-    if (after === 'loads') {
-      // The new load is under way: it shows the cover; its end takes it away.
-      const current = nativeWebViews.find(testIdOf())!;
-      expect(visible(page.cover)).toBe(true);
-      act(() => current.finish());
+  test.each(scripts)(
+    '%s leaves no cover, overlay or message behind',
+    async (name, path, after, shows) => {
+      const before = native.url!;
+      const url = path === '' ? before : page.base + path;
+      act(() => void native.play(name, url));
       await flush();
-    }
-    expect(visible(page.cover)).toBe(false);
-    expect(getOverlay()).toBeNull();
-    expect(visible(page.failed)).toBe(false);
-  });
+      await flush();
+      if (after === 'loads') {
+        // The new load is under way: it shows the cover; its end takes it away.
+        const current = nativeWebViews.find(testIdOf())!;
+        expect(visible(page.cover)).toBe(true);
+        act(() => current.finish());
+        await flush();
+      }
+      expect(visible(page.cover)).toBe(false);
+      expect(getOverlay()).toBeNull();
+      expect(visible(page.failed)).toBe(false);
+      expect(nativeWebViews.find(testIdOf())!.url).toBe(shows === 'new' ? url : before);
+    },
+  );
 
   test('a failed load ends as the page says, with our message and a retry that loads it', async () => {
     const url = page.base + '/unreachable/#/x';
@@ -171,6 +179,8 @@ describe.each(pages)('$name', (page) => {
     await flush();
     expect(native.loads.slice(before).map((l) => l.url)).toEqual([url]);
     expect(visible(page.failed)).toBe(false);
+    // The retry is a load of its own: the cover shows until it ends.
+    expect(visible(page.cover)).toBe(true);
     act(() => native.finish());
     await flush();
     expect(visible(page.cover)).toBe(false);

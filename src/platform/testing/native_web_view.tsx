@@ -441,7 +441,12 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
     },
     /** The app's own load (a source, a reload): asked on iOS only. */
     loadFromApp(load: NativeLoad) {
-      play(beginRows('sourceLoad'), load.url, load);
+      const rows = beginRows('sourceLoad').map((r) =>
+        r.step.do === 'ask' && load.via === 'reload'
+          ? { ...r, step: { ...r.step, navigationType: 'reload' } }
+          : r,
+      );
+      play(rows, load.url, load);
     },
     injectJavaScript(script: string) {
       instance.injected.push(script);

@@ -101,7 +101,11 @@ describe.each([nativeWebViews.platform])(
       expect(native.url).toBe(PAY);
       act(() => native.finish());
       const before = native.loads.length;
-      expect(native.navigate(PAY)).toBe(false);
+      let allowed: boolean | undefined;
+      act(() => {
+        allowed = native.navigate(PAY);
+      });
+      expect(allowed).toBe(false);
       await flush();
       // The empty page in between is up; when it has loaded, the re-load follows.
       act(() => native.finish());

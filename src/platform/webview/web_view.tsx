@@ -284,7 +284,8 @@ export function AppWebView(props: AppWebViewProps) {
     setFailure(undefined);
     if (Platform.OS === 'android') {
       // The failed address is the one shown (Chromium's error page): loading it as a source
-      // would be skipped as the same address; a reload fetches it again.
+      // would be skipped as the same address; a reload fetches it again, a load of its own.
+      failedAt.current = undefined;
       webView.current?.reload();
       return;
     }
