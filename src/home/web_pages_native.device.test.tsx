@@ -12,6 +12,7 @@ import type { Simulator } from '../../sim/server';
 import { consoleBaseUrl, staffWebBaseUrl } from '../config';
 import { getOverlay, resetOverlayForTests } from '../platform/overlay';
 import { Get } from '../platform/state';
+import { linkingDevice } from '../platform/testing/native_linking';
 import { nativeWebViews, type NativeWebViewInstance } from '../platform/testing/native_web_view';
 import type { ScenarioName } from '../platform/testing/native_web_view_scripts';
 import { pushPage } from '../routers/navigator';
@@ -185,6 +186,23 @@ describe.each(pages)('$name', (page) => {
     await flush();
     expect(visible(page.cover)).toBe(false);
     expect(getOverlay()).toBeNull();
+  });
+
+  test('a redirect to a payment app opens the app and leaves the page as it was', async () => {
+    const before = native.url;
+    const opened = linkingDevice.opened.length;
+    // The server redirects a link's load to weixin:; the policy refuses it and hands it over
+    // (iOS then ends the load with error 102, which nothing reports).
+    act(
+      () =>
+        void native.play('redirect', page.base + '/pay/#/go', 'weixin://dl/business/?t=redirected'),
+    );
+    await flush();
+    await flush();
+    expect(linkingDevice.opened.slice(opened)).toEqual(['weixin://dl/business/?t=redirected']);
+    expect(visible(page.cover)).toBe(false);
+    expect(getOverlay()).toBeNull();
+    expect(native.url).toBe(before);
   });
 
   test('a history change during a load leaves the load to its own end', async () => {

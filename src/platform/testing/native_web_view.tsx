@@ -61,8 +61,11 @@ export interface NativeWebViewInstance {
   postMessage(data: string, frameUrl?: string): void;
   /** The load under way completes. */
   finish(): void;
-  /** Plays one scenario for this address; stops where the delegate refuses. */
-  play(scenario: ScenarioName, url: string): boolean;
+  /**
+   * Plays one scenario for this address; stops where the delegate refuses. A redirect goes on
+   * at `redirectTo` (the same address when absent).
+   */
+  play(scenario: ScenarioName, url: string, redirectTo?: string): boolean;
 }
 
 export interface NativeWebViewDevice {
@@ -296,10 +299,21 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
     instance.page = makePage(url, (data) => deliverMessage(data, top), instance);
   };
 
-  const play = (rows: readonly NativeRow[], url: string, load?: NativeLoad): boolean => {
+  const play = (
+    rows: readonly NativeRow[],
+    first: string,
+    load?: NativeLoad,
+    redirectTo?: string,
+  ): boolean => {
+    let url = first;
     for (const { step } of rows) {
       switch (step.do) {
         case 'ask':
+          if (step.redirect === true && redirectTo !== undefined) {
+            // The server answered with a redirect: the load goes on at its target.
+            url = redirectTo;
+            if (load !== undefined) load = { ...load, url };
+          }
           if (!ask(url, step.navigationType, step.isTopFrame)) {
             pending = undefined;
             return false;
@@ -434,10 +448,10 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
       const rows = scriptFor('load');
       play(rows.slice(rows.findIndex((r) => r.step.do === 'progress')), instance.url);
     },
-    play: (scenario, url) => {
+    play: (scenario, url, redirectTo) => {
       const linkLoad: NativeLoad = { url, via: 'link' };
       const sameDocument = scenario === 'historyChange' || scenario === 'hashChange';
-      return play(scriptFor(scenario), url, sameDocument ? undefined : linkLoad);
+      return play(scriptFor(scenario), url, sameDocument ? undefined : linkLoad, redirectTo);
     },
     /** The app's own load (a source, a reload): asked on iOS only. */
     loadFromApp(load: NativeLoad) {

@@ -12,7 +12,7 @@ export type NativePlatform = 'android' | 'ios';
 /** What one row does to the fake device. */
 export type NativeStep =
   /** The navigation delegate is asked; a refusal ends the script. */
-  | { do: 'ask'; navigationType: string; isTopFrame?: boolean }
+  | { do: 'ask'; navigationType: string; isTopFrame?: boolean; redirect?: true }
   /** The library's load-start event (Android: from doUpdateVisitedHistory; iOS: at "allow"). */
   | { do: 'loadStart' }
   /** Android onPageStarted: clears the failed flag; the before-content script is evaluated. */
@@ -142,10 +142,20 @@ export const NATIVE_SCRIPTS: Record<ScenarioName, Record<NativePlatform, NativeR
       row(`${A}:93-140 shouldOverrideUrlLoading for the redirect`, {
         do: 'ask',
         navigationType: 'other',
+        redirect: true,
       }),
       ...androidDocument(false),
     ],
-    ios: [...iosAsk('click'), ...iosAsk('other'), ...iosDocument],
+    ios: [
+      ...iosAsk('click'),
+      row(`${I}:1346-1417 decidePolicyForNavigationAction for the redirect`, {
+        do: 'ask',
+        navigationType: 'other',
+        redirect: true,
+      }),
+      row(`${I}:1369-1381 decision "allow" → onLoadingStart (top frame)`, { do: 'loadStart' }),
+      ...iosDocument,
+    ],
   },
   // history.pushState / replaceState inside a loaded page.
   historyChange: {

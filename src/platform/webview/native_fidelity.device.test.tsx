@@ -150,6 +150,22 @@ describe.each([nativeWebViews.platform])(
       },
     );
 
+    test('a report the page generated opens in the page, from a link or a new window', async () => {
+      const { native, seen } = await mount(PAGE);
+      act(() => native.finish());
+      const report = `blob:${CONSOLE}/5b1c3e2a-6f0d-4b7e-9a51-0c2d4e6f8a90`;
+      let allowed: boolean | undefined;
+      act(() => {
+        allowed = native.navigate(report);
+      });
+      expect(allowed).toBe(true);
+      act(() => void native.play('windowOpen', report));
+      await flush();
+      // Only the page that made it can open it: the page is told to go there itself.
+      expect(native.injected).toEqual([`location.href = ${JSON.stringify(report)}; true;`]);
+      expect(seen.notices).toEqual([]);
+    });
+
     test('a scheme nothing can open stays out of the web view, with our notice', async () => {
       const { native, seen } = await mount(PAGE);
       expect(native.navigate('foo:bar')).toBe(false);
