@@ -213,4 +213,26 @@ test.describe('web pages', () => {
     await expect.poll(() => pageStack(page)).toEqual(['login']);
     await expectNoOverlay(page);
   });
+
+  test('a privacy page that does not load keeps its cover, with our message and a retry', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await sim.fault({ host: 'staff', path: '/', count: 1, drop: 'reset' });
+    await page.getByTestId('login.agree.link').click();
+    await expect.poll(() => pageStack(page)).toEqual(['login', 'privacy']);
+    const failed = page.getByTestId('privacy.webview.failed');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('页面加载失败');
+    // The privacy page keeps the cover (and the overlay) until a page loads.
+    await expect(page.getByTestId('privacy.cover')).toHaveCount(1);
+    await snap(page, 'webpage-privacy-load-failed');
+    await page.getByTestId('privacy.webview.retry').click();
+    const element = page.locator('iframe[data-testid="privacy.webview.frame"]');
+    const frame = (await (await element.elementHandle())!.contentFrame())!;
+    await expect(frame.locator('#privacy')).toBeVisible();
+    await expect(page.getByTestId('privacy.cover')).toHaveCount(0);
+    await expect(failed).toHaveCount(0);
+    await expectNoOverlay(page);
+  });
 });

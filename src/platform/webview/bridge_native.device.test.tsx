@@ -152,4 +152,18 @@ describe('a frame of another origin inside a front-end page', () => {
       expect(native.injected.at(-1)).toContain('__orvaneReply(7, null)');
     },
   );
+
+  test.each([false, true])(
+    "cannot use the function page's channel (an old Android web view: %p)",
+    async (legacy) => {
+      nativeWebViews.legacyAndroidBridge = legacy;
+      const kit = mount('channel');
+      await flush();
+      const native = await load('load');
+      const message = { orvane: 1, kind: 'channel', channel: 'orvanemananger_ios', message: '21' };
+      act(() => native.postMessage(JSON.stringify(message), 'https://ads.example.net/frame.html'));
+      await flush();
+      expect(kit.journal).toEqual([]);
+    },
+  );
 });
