@@ -1,6 +1,10 @@
 import { WebViewSession } from './session';
-import { bridgeActionsKit, type BridgeActionsOptions } from '../../testing/bridge_actions';
-import { maskSecretInText, type BridgeKind } from './bridge';
+import {
+  bridgeActionsKit,
+  SAMPLE_POSITION,
+  type BridgeActionsOptions,
+} from '../../testing/bridge_actions';
+import { maskSecretInText, originOf, type BridgeKind } from './bridge';
 
 const CONSOLE = 'https://console.example.com';
 const STAFF = 'https://staff.example.com';
@@ -313,13 +317,28 @@ describe('function page channel "orvanemananger_ios"', () => {
 });
 
 describe('geolocation grant', () => {
+  // A page's navigator.geolocation asks the app through the internal handler.
   test.each<[string | undefined, boolean]>([
     [`${CONSOLE}/#/safety`, true],
     [`${STAFF}/x?y=1`, true],
     ['https://evil.example.com/', false],
     ['about:blank', false],
     [undefined, false],
-  ])('page %p → %p', (url, allowed) => {
-    expect(bridgeFor('full').session.allowsGeolocation(url)).toBe(allowed);
+  ])('page %p → %p', async (url, allowed) => {
+    const { session, journal } = bridgeFor('full', { position: SAMPLE_POSITION });
+    const message = { orvane: 1, kind: 'call', id: 4, handler: 'orvanegeolocation', args: [] };
+    const reply = await session.receive(message, url === undefined ? undefined : originOf(url))
+      .reply;
+    expect(reply).toEqual({ id: 4, result: allowed ? SAMPLE_POSITION : null });
+    expect(journal).toEqual(allowed ? ['ask location 定位 安全报备', 'position'] : []);
+  });
+
+  test('a position that cannot be read, or a refusal, reaches the page as its error code', async () => {
+    const refused = bridgeFor('full');
+    const message = { orvane: 1, kind: 'call', id: 5, handler: 'orvanegeolocation', args: [] };
+    expect((await refused.session.receive(message, CONSOLE).reply)?.result).toEqual({ code: 1 });
+    const broken = bridgeFor('full');
+    broken.session.options.actions.currentPosition = () => Promise.reject(new Error('no fix'));
+    expect((await broken.session.receive(message, CONSOLE).reply)?.result).toEqual({ code: 2 });
   });
 });

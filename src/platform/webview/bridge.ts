@@ -149,14 +149,6 @@ export function isTrustedOrigin(origin: string | undefined, trusted: readonly st
   return origin !== undefined && origin !== 'null' && trusted.includes(origin);
 }
 
-/** The geolocation prompt's answer: allowed for a trusted origin, never remembered. */
-export function geolocationAnswer(
-  origin: string,
-  trusted: readonly string[],
-): { allow: boolean; origin: string; retain: false } {
-  return { allow: isTrustedOrigin(originOf(origin), trusted), origin, retain: false };
-}
-
 // ---- Messages from a page ----
 
 export type FrameMessage = (

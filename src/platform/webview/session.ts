@@ -10,7 +10,6 @@ import {
   describeArgs,
   FUNCTION_CHANNEL,
   GEOLOCATION_STEPS,
-  geolocationAnswer,
   isTrustedOrigin,
   parseFrameMessage,
   runBridgeSteps,
@@ -273,16 +272,5 @@ export class WebViewSession {
       if (this.flows.get(key) === flow) this.flows.delete(key);
     });
     return flow;
-  }
-
-  /** Whether the page at this address may have the device location (never remembered). */
-  allowsGeolocation(pageUrl: string | undefined): boolean {
-    let origin = 'null';
-    try {
-      if (pageUrl !== undefined) origin = new URL(pageUrl).origin;
-    } catch {
-      // an unparsable address is no trusted origin
-    }
-    return geolocationAnswer(origin, this.options.trustedOrigins).allow;
   }
 }
