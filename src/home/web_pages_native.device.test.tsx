@@ -5,6 +5,9 @@
  * (src/platform/testing/native_web_view_scripts.ts): what a person sees when the script ends
  * (the cover, the loading overlay, our failure message, the page shown).
  */
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -21,6 +24,7 @@ import { renderApp } from '../testing/render';
 import { HomeViewController } from './controller_binding/home_view_controller';
 
 const PHONE = '13800000006';
+const FALLBACK = readFileSync(join(__dirname, '../../sim/web/bridge-fallback.js'), 'utf8');
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 let sim: Simulator;
@@ -54,6 +58,10 @@ interface PageUnderTest {
   afterFailure: { cover: boolean; overlay: boolean };
   /** Where its pages live. */
   base: string;
+  /** The page's testID. */
+  pageID: string;
+  /** A front end's call that closes the page. */
+  close: string;
 }
 
 async function settle(testID: string, url: string): Promise<NativeWebViewInstance> {
@@ -77,6 +85,8 @@ const pages: PageUnderTest[] = [
     // The cover stays until the next page finishes; a resource error removes the overlay.
     afterFailure: { cover: true, overlay: false },
     base: consoleBaseUrl,
+    pageID: 'function.page',
+    close: "window.orvanemananger_ios.postMessage('20');",
   },
   {
     name: 'in-app web page',
@@ -90,6 +100,8 @@ const pages: PageUnderTest[] = [
     // A failed load ends like a completed one.
     afterFailure: { cover: false, overlay: false },
     base: consoleBaseUrl,
+    pageID: 'webpage.page',
+    close: "window.orvane.callHandler('orvanemananger', { action: 20 });",
   },
   {
     name: 'privacy page',
@@ -103,6 +115,8 @@ const pages: PageUnderTest[] = [
     // The overlay and the cover stay until a load stops or the page closes.
     afterFailure: { cover: true, overlay: true },
     base: staffWebBaseUrl,
+    pageID: 'privacy.page',
+    close: "window.orvane.callHandler('orvanemananger', { action: 20 });",
   },
 ];
 
@@ -187,6 +201,19 @@ describe.each(pages)('$name', (page) => {
     expect(visible(page.cover)).toBe(false);
     expect(getOverlay()).toBeNull();
   });
+
+  test.each<ScenarioName>(['load', 'lateBridge'])(
+    'a front end that closes the page as it starts is heard (%s)',
+    async (name) => {
+      // The front end's first script is the fallback; it calls at once.
+      nativeWebViews.pageScripts = () => `${FALLBACK}\n${page.close}`;
+      act(() => void native.play(name, page.base + '/closes/#/now'));
+      await flush();
+      await flush();
+      await waitFor(() => expect(screen.queryByTestId(page.pageID)).toBeNull());
+      expect(screen.getByTestId('home.page')).toBeTruthy();
+    },
+  );
 
   test('a redirect to a payment app opens the app and leaves the page as it was', async () => {
     const before = native.url;
