@@ -19,10 +19,14 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// react-native-webview and expo-linking need their native modules; stand-ins that behave as the
-// native code does take their place (see the files for the native sources they follow). Tests of
-// the web view adapter may replace the web view with a stand-in that only records its props.
-jest.mock('react-native-webview', () =>
-  require('./src/platform/testing/native_web_view').standIn(),
+// react-native-webview's JavaScript runs as on a phone; only its native view and module are
+// fakes that send what the native code sends, in its order (see the file for the sources it
+// follows). Tests of the web view adapter may replace the web view with a stand-in that only
+// records its props. expo-linking's native module is a stand-in of the same kind.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  require('./src/platform/testing/native_web_view').nativeComponent(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  require('./src/platform/testing/native_web_view').nativeModule(),
 );
 jest.mock('expo-linking', () => require('./src/platform/testing/native_linking').standIn());

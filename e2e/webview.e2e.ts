@@ -124,6 +124,46 @@ test.describe('web pages', () => {
     }
   });
 
+  test('a page that routes with history.pushState keeps no cover and no overlay', async ({
+    page,
+  }) => {
+    await loginAs(page, accounts.salesman6);
+    await page.getByTestId('home.function.101').click();
+    const frame = await generalFrame(page, /room-booking/);
+    await expect(frame.locator('#route')).toHaveText('/function/room-booking');
+    await expect(page.getByTestId('webview.cover')).toHaveCount(0);
+    for (const button of ['#history-push', '#history-replace']) {
+      await frame.locator(button).click();
+      await expect(frame.locator('#history-path')).toHaveText('/routed/orders');
+      await expect(page.getByTestId('webview.cover')).toHaveCount(0);
+      await expectNoOverlay(page);
+    }
+    // The page is still there and still heard.
+    await frame.locator('#bridge-20').click();
+    await expect.poll(() => pageStack(page)).toEqual(['home']);
+  });
+
+  test("a failed load shows the app's own message, and its retry loads the page", async ({
+    page,
+  }) => {
+    await loginAs(page, accounts.salesman6);
+    await sim.fault({ host: 'console', path: '/', count: 1, drop: 'reset' });
+    await page.getByTestId('home.function.101').click();
+    const failed = page.getByTestId('webview.general.failed');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('页面加载失败');
+    await expect(page.getByText('Error loading page')).toHaveCount(0);
+    // The in-app page ends a failed load like a completed one: no cover, no overlay.
+    await expect(page.getByTestId('webview.cover')).toHaveCount(0);
+    await expectNoOverlay(page);
+    await snap(page, 'webpage-load-failed');
+    await page.getByTestId('webview.general.retry').click();
+    const frame = await generalFrame(page, /room-booking/);
+    await expect(frame.locator('#route')).toHaveText('/function/room-booking');
+    await expect(failed).toHaveCount(0);
+    await expectNoOverlay(page);
+  });
+
   test('a message from a page of another origin does nothing', async ({ page }) => {
     await loginAs(page, accounts.salesman6);
     await page.getByTestId('home.function.101').click();
@@ -171,6 +211,28 @@ test.describe('web pages', () => {
     await expect(frame.locator('#bridge-reply')).toHaveText('action 100 → null');
     await frame.locator('#bridge-20').click();
     await expect.poll(() => pageStack(page)).toEqual(['login']);
+    await expectNoOverlay(page);
+  });
+
+  test('a privacy page that does not load keeps its cover, with our message and a retry', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await sim.fault({ host: 'staff', path: '/', count: 1, drop: 'reset' });
+    await page.getByTestId('login.agree.link').click();
+    await expect.poll(() => pageStack(page)).toEqual(['login', 'privacy']);
+    const failed = page.getByTestId('privacy.webview.failed');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('页面加载失败');
+    // The privacy page keeps the cover (and the overlay) until a page loads.
+    await expect(page.getByTestId('privacy.cover')).toHaveCount(1);
+    await snap(page, 'webpage-privacy-load-failed');
+    await page.getByTestId('privacy.webview.retry').click();
+    const element = page.locator('iframe[data-testid="privacy.webview.frame"]');
+    const frame = (await (await element.elementHandle())!.contentFrame())!;
+    await expect(frame.locator('#privacy')).toBeVisible();
+    await expect(page.getByTestId('privacy.cover')).toHaveCount(0);
+    await expect(failed).toHaveCount(0);
     await expectNoOverlay(page);
   });
 });

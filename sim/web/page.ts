@@ -133,6 +133,14 @@ export function frontEndPage(config: PageConfig): string {
     </div>
     <div class="reply" id="channel-reply">尚未发送</div>
   </section>
+  <section class="card">
+    <h2>前端路由 · history API</h2>
+    <div class="buttons">
+      <button id="history-push">pushState 路由</button>
+      <button id="history-replace">replaceState 路由</button>
+    </div>
+    <div class="reply" id="history-path"></div>
+  </section>
   <section class="card links">
     <h2>链接</h2>
     ${links.map((l) => `<a id="${l.id}" href="${escapeHtml(l.href)}">${escapeHtml(l.text)}</a>`).join('\n    ')}
@@ -246,6 +254,19 @@ export function frontEndPage(config: PageConfig): string {
 
   document.getElementById('bridge-kind').textContent =
     window.orvane ? (window.parent !== window ? '桥：iframe（postMessage）' : '桥：App 注入') : '桥：无（请在 App 内打开）';
+
+  // A front end that routes with the history API: a new address, the same document.
+  function showPath() {
+    document.getElementById('history-path').textContent = location.pathname;
+  }
+  [['history-push', 'pushState'], ['history-replace', 'replaceState']].forEach(function (pair) {
+    document.getElementById(pair[0]).addEventListener('click', function () {
+      history[pair[1]]({ routed: true }, '', '/routed/orders' + location.hash);
+      showPath();
+    });
+  });
+  window.addEventListener('popstate', showPath);
+  showPath();
 
   window.addEventListener('hashchange', render);
   render();

@@ -7,17 +7,9 @@ import { Platform } from 'react-native';
 
 import { debugPrint } from '../platform/debug_print';
 import { dismiss, showStatus } from '../platform/overlay';
-import { WebViewKeepAlive, WebViewSession, webViewSlots } from '../platform/webview';
+import { WebViewKeepAlive, webViewSlots } from '../platform/webview';
 import { onTokenValid } from '../util/event_bus';
-import {
-  bridgeActions,
-  FRONT_END_ORIGINS,
-  launcher,
-  policyContext,
-  sessionToken,
-  webLog,
-  webNotice,
-} from './web_pages';
+import { webLog, webPageSession } from './web_pages';
 
 export const FUNCTION_WEB_VIEW_UPDATE = 'function_web_view';
 
@@ -35,7 +27,6 @@ export interface FunctionWebViewOwner {
 export interface FunctionWebViewController {
   /** The host slot the function page attaches. */
   readonly slotKey: string;
-  loadRequest(url: string): void;
 }
 
 // A session that ends takes its web views with it: the next user starts with none.
@@ -49,17 +40,7 @@ export function createFunctionWebViewController(
     onTokenValid(() => webViewSlots.releaseAll());
   }
   const keepAlive = new WebViewKeepAlive();
-  const session = new WebViewSession({
-    policy: 'function',
-    bridge: 'channel',
-    context: () => policyContext(home.userDetail?.roleId),
-    trustedOrigins: FRONT_END_ORIGINS,
-    launcher,
-    actions: bridgeActions,
-    log: webLog,
-    notice: webNotice,
-    secret: sessionToken,
-  });
+  const session = webPageSession('function', () => home.userDetail?.roleId);
   const setLoading = (loading: boolean) => {
     home.functionPageLoading = loading;
     home.update([FUNCTION_WEB_VIEW_UPDATE]);
@@ -103,8 +84,5 @@ export function createFunctionWebViewController(
       onUrlChange: (url) => webLog('url change to ' + url),
     },
   });
-  return {
-    slotKey: keepAlive.id,
-    loadRequest: (url) => void webViewSlots.controllerOf(keepAlive.id)?.loadUrl(url),
-  };
+  return { slotKey: keepAlive.id };
 }

@@ -9,19 +9,11 @@ import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppStatusBar } from '../platform/status_bar';
 
 import { useFind } from '../platform/state';
-import { WebViewFrame, WebViewSession, webViewSlots, type SlotListener } from '../platform/webview';
+import { WebViewFrame, webViewSlots, type SlotListener } from '../platform/webview';
 import { definePage } from '../navigation/page';
 import type { NewWebViewInAppViewProps } from '../navigation/pages';
 import { HomeViewController } from './controller_binding/home_view_controller';
-import {
-  bridgeActions,
-  FRONT_END_ORIGINS,
-  launcher,
-  policyContext,
-  sessionToken,
-  webLog,
-  webNotice,
-} from './web_pages';
+import { webPageSession } from './web_pages';
 import { useWebPageLoad } from './web_page_load';
 
 /** Makes the shared web view of this home controller unless it exists already. */
@@ -31,17 +23,7 @@ function ensureSharedWebView(home: HomeViewController, url: string | undefined):
   webViewSlots.ensure({
     key,
     initialUrl: url ?? '',
-    session: new WebViewSession({
-      policy: 'full',
-      bridge: 'full',
-      context: () => policyContext(home.userDetail?.roleId),
-      trustedOrigins: FRONT_END_ORIGINS,
-      launcher,
-      actions: bridgeActions,
-      log: webLog,
-      notice: webNotice,
-      secret: sessionToken,
-    }),
+    session: webPageSession('full', () => home.userDetail?.roleId),
     inject: 'handler',
     testID: 'webview.general',
   });

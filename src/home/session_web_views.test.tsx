@@ -63,14 +63,13 @@ const endings: [string, () => Promise<void>][] = [
       act(() => home().gotoProvice());
       await screen.findByTestId('privacy.page');
       await waitFor(() => expect(nativeWebViews.find('privacy.webview')?.url).toBeDefined());
-      const call = {
-        orvane: 1,
-        kind: 'call',
-        id: 1,
-        handler: 'orvanemananger',
-        args: [{ action: 21 }],
-      };
-      act(() => nativeWebViews.find('privacy.webview')!.postMessage(JSON.stringify(call)));
+      // The page calls through the object the app's script gave it.
+      act(
+        () =>
+          void nativeWebViews
+            .find('privacy.webview')!
+            .page!.run("window.orvane.callHandler('orvanemananger', { action: 21 })"),
+      );
     },
   ],
 ];
@@ -79,7 +78,7 @@ test.each(endings)(
   'after %s, the next session opens its functions',
   async (_name, endSession) => {
     sim.state.reset();
-    nativeWebViews.reset('ios');
+    nativeWebViews.reset();
     await renderApp({ token: newToken() });
     await screen.findByTestId('home.page', {}, { timeout: 10_000 });
     await openFunction(35n, '/#/first');

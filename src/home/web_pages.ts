@@ -6,11 +6,13 @@ import { removeToken } from '../api_request/exception_handler';
 import { consoleBaseUrl, imageHost, payPageHost, staffWebBaseUrl } from '../config';
 import { debugPrint } from '../platform/debug_print';
 import { launcher } from '../platform/launcher';
+import { currentPosition } from '../platform/location';
+import { permissionStatus } from '../platform/permissions';
 import { showToast } from '../platform/overlay';
-import { maskTokenInText, trustedOrigins } from '../platform/webview';
+import { maskTokenInText, trustedOrigins, WebViewSession } from '../platform/webview';
 import { maskSecretInText } from '../platform/webview/bridge';
 import type { BridgeActions } from '../platform/webview/bridge';
-import type { PolicyContext } from '../platform/webview/url_policy';
+import type { PolicyContext, PolicyKind } from '../platform/webview/url_policy';
 import { back } from '../navigation/navigator';
 import { PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
@@ -27,6 +29,9 @@ export const bridgeActions: BridgeActions = {
   back,
   removeToken,
   permissionCheckAndRequest,
+  // After the flow the permission is checked again: the flow's answer says nothing of it.
+  currentPosition: async () =>
+    (await permissionStatus('location')) === 'granted' ? currentPosition() : undefined,
 };
 
 export { launcher };
@@ -58,4 +63,26 @@ export function logLoadStart(url: string | undefined): void {
     }
   }
   debugPrint('onLoadStart url:' + maskSecretInText(maskTokenInText(url ?? ''), sessionToken()));
+}
+
+/**
+ * The session of one web page's web view: its URL policy and bridge (`full` for the general web
+ * page, `reduced` for the privacy page, `function` for the function page's channel), with the
+ * settings, the launcher, the bridge's calls into the app and the masked log they all share.
+ */
+export function webPageSession(
+  kind: PolicyKind,
+  roleId: () => bigint | undefined = () => undefined,
+): WebViewSession {
+  return new WebViewSession({
+    policy: kind,
+    bridge: kind === 'function' ? 'channel' : kind,
+    context: () => policyContext(roleId()),
+    trustedOrigins: FRONT_END_ORIGINS,
+    launcher,
+    actions: bridgeActions,
+    log: webLog,
+    notice: webNotice,
+    secret: sessionToken,
+  });
 }

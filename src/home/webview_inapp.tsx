@@ -9,18 +9,10 @@ import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppStatusBar } from '../platform/status_bar';
 
 import { staffWebBaseUrl } from '../config';
-import { AppWebView, LoadingCover, WebViewSession } from '../platform/webview';
+import { AppWebView } from '../platform/webview';
 import { definePage } from '../navigation/page';
 import type { WebViewInAppViewProps } from '../navigation/pages';
-import {
-  bridgeActions,
-  FRONT_END_ORIGINS,
-  launcher,
-  policyContext,
-  sessionToken,
-  webLog,
-  webNotice,
-} from './web_pages';
+import { webPageSession } from './web_pages';
 import { useWebPageLoad } from './web_page_load';
 
 export const PRIVACY_URL = staffWebBaseUrl + '/#/readme';
@@ -30,21 +22,7 @@ export const WebViewInAppView = definePage(
   function WebViewInAppView(_props: WebViewInAppViewProps) {
     const insets = useSafeAreaInsets();
     const load = useWebPageLoad();
-    const session = useMemo(
-      () =>
-        new WebViewSession({
-          policy: 'reduced',
-          bridge: 'reduced',
-          context: () => policyContext(undefined),
-          trustedOrigins: FRONT_END_ORIGINS,
-          launcher,
-          actions: bridgeActions,
-          log: webLog,
-          notice: webNotice,
-          secret: sessionToken,
-        }),
-      [],
-    );
+    const session = useMemo(() => webPageSession('reduced'), []);
 
     return (
       <View style={[styles.page, { paddingTop: insets.top }]} testID="privacy.page">
@@ -57,9 +35,11 @@ export const WebViewInAppView = definePage(
             testID="privacy.webview"
             onLoadStart={load.onLoadStart}
             onLoadStop={load.onLoadStop}
-            // A failed load keeps the overlay and the cover until a load stops or the page closes.
+            // A failed load keeps the cover until a load stops or the page closes; our message
+            // with its retry shows on it.
+            cover={load.isLoading}
+            coverTestID="privacy.cover"
           />
-          {load.isLoading && <LoadingCover testID="privacy.cover" />}
         </View>
       </View>
     );

@@ -438,7 +438,7 @@ describe('navigation targets', () => {
   test('once the shared web view exists it loads the address and the page gets only a title', async () => {
     const controller = controllerWithRole(6n);
     const loadUrl = jest.fn(async () => {});
-    controller.webViewController = { loadUrl, currentUrl: () => undefined };
+    controller.webViewController = { loadUrl };
     controller.isWebViewCreated = true;
     await controller.gotoDataStatics(2, '我的上台');
     expect(loadUrl).toHaveBeenCalledWith(`${C()}/#/dashboard/room/worker-list?token=tok-1`);

@@ -12,7 +12,7 @@ import type {
 import type { UserDetailInfoModel } from '../../models/user_model/user_model';
 import { Get, GetxController } from '../../platform/state';
 import { SettingViewController } from '../../setting/controller/setting_view_controller';
-import { WebViewKeepAlive, WebViewKey, type WebViewController } from '../../platform/webview/types';
+import { WebViewKeepAlive, type WebViewController } from '../../platform/webview/types';
 import { pushPage } from '../../navigation/navigator';
 import { PrefKeys } from '../../util/event_bus';
 import { NSUserDefault } from '../../util/nsuserdefault';
@@ -114,8 +114,6 @@ export class HomeViewController extends GetxController {
   todayWorkTimesCount = 0n;
   /** Keeps the one shared in-app web view alive between visits of the web page. */
   readonly webViewKeepAlive = new WebViewKeepAlive();
-  /** Identifies the shared in-app web view. */
-  readonly webViewKey = new WebViewKey();
   /** Set once, by the first general web page that creates the shared web view. */
   webViewController: WebViewController | undefined = undefined;
   isWebViewCreated = false;

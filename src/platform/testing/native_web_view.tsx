@@ -1,22 +1,42 @@
 /**
- * Jest stand-in for react-native-webview's WebView that behaves as its native code does, for the
- * behaviours the app depends on. Each behaviour names the native source it follows
- * (node_modules/react-native-webview/android/... and apple/...).
+ * Jest fake of react-native-webview's native half: the RNCWebView native component and the
+ * RNCWebViewModule turbo module. The library's JavaScript runs as on a phone (WebView.android.tsx
+ * or WebView.ios.tsx by the Jest project's platform, WebViewShared.tsx); below it this file plays
+ * what the native code sends, in the native order, from the scripts in native_web_view_scripts.ts.
  *
- *   jest.mock('react-native-webview', () => require('<path>/platform/testing/native_web_view').standIn());
+ *   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+ *     require('<path>/platform/testing/native_web_view').nativeComponent());
+ *   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+ *     require('<path>/platform/testing/native_web_view').nativeModule());
  *
- * The "device" it plays is `nativeWebViews.platform` ('ios' or 'android'). A test drives the
- * page side through the instance: `navigate` (a link the user taps), `postMessage` (the page
- * calls window.ReactNativeWebView.postMessage), `finish` (the page's load completes).
+ * Each document gets a small JavaScript context of its own (node's vm): the app's injected
+ * scripts and the page's own scripts (`nativeWebViews.pageScripts`) really run there, so a test
+ * sees what a front end sees (window.orvane, its replies, the order of the scripts).
  */
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, createElement } from 'react';
-import { View } from 'react-native';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { Platform, View } from 'react-native';
+import vm from 'vm';
+
+import {
+  NATIVE_SCRIPTS,
+  type NativePlatform,
+  type NativeRow,
+  type ScenarioName,
+} from './native_web_view_scripts';
 
 export interface NativeLoad {
   url: string;
   headers?: Record<string, string>;
   /** source: a new source prop; reload: the reload() command; link: a page navigation. */
   via: 'source' | 'reload' | 'link';
+}
+
+/** One document's JavaScript context. */
+export interface FakePage {
+  url: string;
+  /** Runs a script in the page; returns its value. */
+  run(script: string): unknown;
+  window: Record<string, any>;
 }
 
 export interface NativeWebViewInstance {
@@ -28,29 +48,81 @@ export interface NativeWebViewInstance {
   loads: NativeLoad[];
   /** Scripts sent with injectJavaScript, in order. */
   injected: string[];
-  /** Pages on which the before-content-loaded script ran. */
+  /** Pages on which the before-content script ran. */
   scriptRuns: string[];
+  /** Every event sent to the library's JavaScript: "onLoadingStart https://…". */
+  journal: string[];
+  /** The top document's context. */
+  page: FakePage | undefined;
   unmounted: boolean;
+  /** A link the user taps in the page: asked about, then started (not finished). */
   navigate(url: string): boolean;
+  /** The page (or a frame of it, at frameUrl) posts a message. */
   postMessage(data: string, frameUrl?: string): void;
+  /** The load under way completes. */
   finish(): void;
+  /**
+   * Plays one scenario for this address; stops where the delegate refuses. A redirect goes on
+   * at `redirectTo` (the same address when absent).
+   */
+  play(scenario: ScenarioName, url: string, redirectTo?: string): boolean;
 }
 
-export const nativeWebViews = {
-  platform: 'ios' as 'ios' | 'android',
-  instances: [] as NativeWebViewInstance[],
-  /** The last mounted instance with this testID (or the last one). */
-  find(testID?: string): NativeWebViewInstance | undefined {
+export interface NativeWebViewDevice {
+  platform: NativePlatform;
+  /**
+   * Android: true for a System WebView without WEB_MESSAGE_LISTENER, where the bridge is an
+   * addJavascriptInterface object in every frame and each message carries the top page's
+   * address (RNCWebView.java:266-270, :445-450).
+   */
+  legacyAndroidBridge: boolean;
+  instances: NativeWebViewInstance[];
+  /** The page's own scripts for an address (a front end's inline scripts). */
+  pageScripts: (url: string) => string | undefined;
+  find(testID?: string): NativeWebViewInstance | undefined;
+  reset(platform?: NativePlatform): void;
+}
+
+const defaultPlatform = (): NativePlatform => (Platform.OS === 'android' ? 'android' : 'ios');
+
+export const nativeWebViews: NativeWebViewDevice = {
+  platform: defaultPlatform(),
+  legacyAndroidBridge: false,
+  instances: [],
+  pageScripts: () => undefined,
+  find(testID) {
     const list = nativeWebViews.instances.filter(
       (i) => !i.unmounted && (testID === undefined || i.testID === testID),
     );
     return list[list.length - 1];
   },
-  reset(platform: 'ios' | 'android' = 'ios') {
+  reset(platform = defaultPlatform()) {
+    if (platform !== defaultPlatform()) {
+      // The library's JavaScript is the one of the Jest project's platform; the native half
+      // must be the same platform's.
+      throw new Error(`this Jest project runs the ${defaultPlatform()} web view, not ${platform}`);
+    }
     nativeWebViews.platform = platform;
+    nativeWebViews.legacyAndroidBridge = false;
     nativeWebViews.instances = [];
+    nativeWebViews.pageScripts = () => undefined;
   },
 };
+
+// ---- RNCWebViewModule (NativeRNCWebViewModule.ts) ----
+
+/** The answers JavaScript gave, by lock id (RNCWebViewModuleImpl / RNCWebViewDecisionManager). */
+const decisions = new Map<number, boolean>();
+let nextLock = 1;
+
+const turboModule = {
+  isFileUploadSupported: async () => true,
+  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
+    decisions.set(lockIdentifier, shouldStart);
+  },
+};
+
+// ---- the device ----
 
 /** NSURL's host: nil for an address without one (about:, data:, foo:bar, a relative text). */
 function hostOf(url: string): string | undefined {
@@ -62,123 +134,383 @@ function hostOf(url: string): string | undefined {
   }
 }
 
-const event = (nativeEvent: object) => ({ nativeEvent });
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
 
-function createInstance(): NativeWebViewInstance {
-  const instance: NativeWebViewInstance = {
+/** A synthetic event as React Native hands it to a component's handler. */
+function syntheticEvent(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/** The platform's own navigator.geolocation, as the web view engine gives it to a page. */
+function platformGeolocation(instance: { props: any; journal: string[] }, origin: string) {
+  return {
+    getCurrentPosition(ok: (p: unknown) => void, fail?: (e: unknown) => void) {
+      if (nativeWebViews.platform === 'android' && instance.props.geolocationEnabled !== true) {
+        // WebSettings.setGeolocationEnabled(false): the page is refused at once.
+        fail?.({ code: 1, message: 'User denied Geolocation' });
+        return;
+      }
+      // Android: RNCWebChromeClient.java:196-213 asks the system permission itself; iOS: WebKit
+      // shows its own prompt for the origin.
+      instance.journal.push(`platform location prompt ${origin}`);
+      ok({ coords: { latitude: 0, longitude: 0, accuracy: 1 }, timestamp: 0 });
+    },
+  };
+}
+
+function makePage(
+  url: string,
+  post: (data: string) => void,
+  instance: { props: any; journal: string[] },
+): FakePage {
+  const target = new EventTarget();
+  const parsed = (() => {
+    try {
+      return new URL(url);
+    } catch {
+      return undefined;
+    }
+  })();
+  const sandbox: Record<string, any> = {
+    location: { href: url, origin: parsed?.origin ?? 'null', hash: parsed?.hash ?? '' },
+    ReactNativeWebView: { postMessage: (data: unknown) => post(String(data)) },
+    navigator: { geolocation: platformGeolocation(instance, parsed?.origin ?? 'null') },
+    addEventListener: (type: string, listener: EventListener) =>
+      target.addEventListener(type, listener),
+    removeEventListener: (type: string, listener: EventListener) =>
+      target.removeEventListener(type, listener),
+    dispatchEvent: (event: Event) => target.dispatchEvent(event),
+    Event,
+    setTimeout,
+    console,
+  };
+  sandbox.window = sandbox;
+  sandbox.top = sandbox;
+  sandbox.self = sandbox;
+  const context = vm.createContext(sandbox);
+  return {
+    url,
+    window: sandbox,
+    run: (script) => vm.runInContext(script, context),
+  };
+}
+
+function callableMessagingModule(): any {
+  // WebView.android.tsx registers it with registerCallableModule; the native side calls it
+  // (RNCWebView.java:361-376).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
+  return BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
+}
+
+function createInstance(): NativeWebViewInstance & { [k: string]: any } {
+  const platform = () => nativeWebViews.platform;
+  let progress = 100;
+  let lastLoadFailed = false;
+  /** The address of the navigation under way (not yet committed). */
+  let pending: { url: string; navigationType: string } | undefined;
+
+  const baseEvent = (url: string | undefined) => ({
+    url: url ?? '',
+    title: '',
+    // Android createWebViewEvent (RNCWebViewClient.java:314-325): loading = !failed && progress
+    // != 100; iOS baseEvent (RNCWebViewImpl.m:1132-1142): WKWebView.loading.
+    loading: platform() === 'android' ? !lastLoadFailed && progress !== 100 : pending !== undefined,
+    canGoBack: instance.loads.length > 1,
+    canGoForward: false,
+    lockIdentifier: 0,
+  });
+
+  const send = (name: string, nativeEvent: Record<string, unknown>) => {
+    instance.journal.push(`${name} ${String(nativeEvent.url ?? nativeEvent.targetUrl ?? '')}`);
+    instance.props[name]?.(syntheticEvent(nativeEvent));
+  };
+
+  const deliverMessage = (data: string, frameUrl: string) => {
+    if (instance.props.messagingEnabled !== true) return;
+    if (platform() === 'android') {
+      // WebMessageListener: the sender frame's origin (RNCWebView.java:253-257); the fallback
+      // interface: the top page's address (RNCWebView.java:445-450).
+      const url = nativeWebViews.legacyAndroidBridge ? (instance.url ?? '') : originOf(frameUrl);
+      instance.journal.push(`onMessage ${url}`);
+      callableMessagingModule().onMessage({
+        nativeEvent: { ...baseEvent(url), data },
+        messagingModuleName: instance.props.messagingModuleName,
+      });
+      return;
+    }
+    // RNCWebViewImpl.m:784-790: the frame's request URL.
+    send('onMessage', { ...baseEvent(instance.url), data, url: frameUrl });
+  };
+
+  const ask = (url: string, navigationType: string, isTopFrame = true): boolean => {
+    const lockIdentifier = nextLock++;
+    if (platform() === 'android') {
+      // RNCWebViewClient.java:103-105: createWebViewEvent + lockIdentifier; no isTopFrame.
+      instance.journal.push(`onShouldStartLoadWithRequest ${url}`);
+      callableMessagingModule().onShouldStartLoadWithRequest({
+        nativeEvent: { ...baseEvent(url), lockIdentifier },
+        messagingModuleName: instance.props.messagingModuleName,
+      });
+      // No answer in 250 ms allows the load (RNCWebViewClient.java:111-116).
+      const answer = decisions.get(lockIdentifier) ?? true;
+      decisions.delete(lockIdentifier);
+      return answer;
+    }
+    send('onShouldStartLoadWithRequest', {
+      ...baseEvent(instance.url),
+      url,
+      navigationType,
+      isTopFrame,
+      hasTargetFrame: true,
+      lockIdentifier,
+    });
+    const answer = decisions.get(lockIdentifier) ?? false;
+    decisions.delete(lockIdentifier);
+    return answer;
+  };
+
+  const beforeContentScript = () => instance.props.injectedJavaScriptBeforeContentLoaded as string;
+
+  const runBeforeContent = () => {
+    const script = beforeContentScript();
+    if (instance.page === undefined || typeof script !== 'string' || script === '') return;
+    instance.scriptRuns.push(instance.page.url);
+    instance.page.run(script);
+  };
+
+  const commit = (url: string) => {
+    instance.url = url;
+    const top = url;
+    instance.page = makePage(url, (data) => deliverMessage(data, top), instance);
+  };
+
+  const play = (
+    rows: readonly NativeRow[],
+    first: string,
+    load?: NativeLoad,
+    redirectTo?: string,
+  ): boolean => {
+    let url = first;
+    for (const { step } of rows) {
+      switch (step.do) {
+        case 'ask':
+          if (step.redirect === true && redirectTo !== undefined) {
+            // The server answered with a redirect: the load goes on at its target.
+            url = redirectTo;
+            if (load !== undefined) load = { ...load, url };
+          }
+          if (!ask(url, step.navigationType, step.isTopFrame)) {
+            pending = undefined;
+            return false;
+          }
+          if (platform() === 'ios') pending = { url, navigationType: step.navigationType };
+          break;
+        case 'loadStart':
+          if (platform() === 'android') {
+            send('onLoadingStart', baseEvent(url));
+          } else {
+            // RNCWebViewImpl.m:1372-1380: the request's address and the navigation type.
+            send('onLoadingStart', {
+              ...baseEvent(instance.url),
+              url,
+              navigationType: pending?.navigationType ?? 'other',
+            });
+          }
+          break;
+        case 'pageStarted':
+          lastLoadFailed = false;
+          progress = 10;
+          pending = { url, navigationType: 'other' };
+          break;
+        case 'commit':
+          if (load !== undefined) {
+            instance.loads.push(load);
+            load = undefined;
+            commit(url);
+          } else if (instance.page !== undefined && originOf(instance.page.url) === originOf(url)) {
+            // The same document at another address (history change, fragment).
+            instance.url = url;
+            instance.page.url = url;
+            instance.page.window.location.href = url;
+          } else {
+            commit(url);
+          }
+          break;
+        case 'documentStartScripts':
+          runBeforeContent();
+          break;
+        case 'evaluateBeforeContent':
+          runBeforeContent();
+          break;
+        case 'pageScripts': {
+          const script = nativeWebViews.pageScripts(url);
+          if (script !== undefined) instance.page?.run(script);
+          break;
+        }
+        case 'progress':
+          progress = step.progress * 100;
+          send('onLoadingProgress', { ...baseEvent(instance.url ?? url), progress: step.progress });
+          break;
+        case 'finish':
+          pending = undefined;
+          if (platform() === 'android' && step.navigationType === undefined) {
+            // onPageFinished runs the after-content script first (RNCWebViewClient.java:67).
+            const after = instance.props.injectedJavaScript as string | undefined;
+            if (after && instance.page !== undefined && !lastLoadFailed) instance.page.run(after);
+          }
+          send('onLoadingFinish', {
+            ...baseEvent(url),
+            ...(step.navigationType !== undefined ? { navigationType: step.navigationType } : {}),
+          });
+          break;
+        case 'markFailed':
+          lastLoadFailed = true;
+          break;
+        case 'error':
+          pending = undefined;
+          send('onLoadingError', {
+            ...baseEvent(platform() === 'android' ? url : instance.url),
+            ...(platform() === 'ios' ? { didFailProvisionalNavigation: true } : {}),
+            domain: step.domain,
+            code: step.code,
+            description: step.description,
+          });
+          break;
+        case 'httpError':
+          send('onHttpError', { ...baseEvent(url), statusCode: step.statusCode, description: '' });
+          break;
+        case 'download':
+          if (instance.props.hasOnFileDownload === true) {
+            send('onFileDownload', { ...baseEvent(instance.url), downloadUrl: url });
+          }
+          break;
+        case 'dropped':
+          pending = undefined;
+          break;
+        case 'note':
+          break;
+        case 'openWindow':
+          if (instance.props.hasOnOpenWindowEvent === true) {
+            send('onOpenWindow', { targetUrl: url });
+          }
+          break;
+        case 'renderProcessGone':
+          send('onRenderProcessGone', { ...baseEvent(instance.url), didCrash: true });
+          break;
+        case 'contentProcessTerminated':
+          send('onContentProcessDidTerminate', baseEvent(instance.url));
+          break;
+      }
+    }
+    return true;
+  };
+
+  const scriptFor = (name: ScenarioName) => NATIVE_SCRIPTS[name][platform()];
+
+  /** The start of a document load: every row up to the page's finish. */
+  const beginRows = (name: ScenarioName) => {
+    const rows = scriptFor(name);
+    const end = rows.findIndex((r) => r.step.do === 'progress');
+    return end < 0 ? rows : rows.slice(0, end);
+  };
+
+  const instance: NativeWebViewInstance & { [k: string]: any } = {
     props: {},
     url: undefined,
     loads: [],
     injected: [],
     scriptRuns: [],
+    journal: [],
+    page: undefined,
     unmounted: false,
-    navigate: (url) => navigateFromPage(instance, url),
+    navigate: (url) => play(beginRows('load'), url, { url, via: 'link' }),
     postMessage: (data, frameUrl) => {
-      // RNCWebView.java createRNCWebViewBridge (~line 250): the message listener (and the
-      // postMessage interface) exist only while an onMessage prop is given; the event's url is
-      // the posting frame's origin on Android (WebMessageListener sourceOrigin) and the posting
-      // frame's request URL on iOS (RNCWebViewImpl.m ~line 788, message.frameInfo.request.URL).
-      if (instance.props.onMessage === undefined || instance.url === undefined) return;
-      const frame = frameUrl ?? instance.url;
-      const url = nativeWebViews.platform === 'android' ? new URL(frame).origin : frame;
-      instance.props.onMessage(event({ data, url }));
+      if (instance.url === undefined) return;
+      deliverMessage(data, frameUrl ?? instance.url);
     },
     finish: () => {
       if (instance.url === undefined) return;
-      const base = { url: instance.url, loading: false, canGoBack: instance.loads.length > 1 };
-      instance.props.onLoad?.(event(base));
-      instance.props.onLoadEnd?.(event(base));
-      instance.props.onNavigationStateChange?.(base);
+      const rows = scriptFor('load');
+      play(rows.slice(rows.findIndex((r) => r.step.do === 'progress')), instance.url);
+    },
+    play: (scenario, url, redirectTo) => {
+      const linkLoad: NativeLoad = { url, via: 'link' };
+      const sameDocument = scenario === 'historyChange' || scenario === 'hashChange';
+      return play(scriptFor(scenario), url, sameDocument ? undefined : linkLoad, redirectTo);
+    },
+    /** The app's own load (a source, a reload): asked on iOS only. */
+    loadFromApp(load: NativeLoad) {
+      const rows = beginRows('sourceLoad').map((r) =>
+        r.step.do === 'ask' && load.via === 'reload'
+          ? { ...r, step: { ...r.step, navigationType: 'reload' } }
+          : r,
+      );
+      play(rows, load.url, load);
+    },
+    injectJavaScript(script: string) {
+      instance.injected.push(script);
+      // RNCWebViewManagerImpl.kt:341 / RNCWebViewImpl.m injectJavaScript: evaluated in the top
+      // document.
+      try {
+        instance.page?.run(script);
+      } catch {
+        // an exception in the page stays in the page
+      }
     },
   };
   return instance;
 }
 
-/** The navigation delegate's question, where the native side asks it. */
-function allowed(instance: NativeWebViewInstance, url: string, navigationType: string): boolean {
-  const ask = instance.props.onShouldStartLoadWithRequest;
-  if (ask === undefined) return true;
-  // WebViewShared.tsx createOnShouldStartLoadWithRequest: a false answer stops the load; the
-  // native side (RNCWebViewImpl.m decidePolicyForNavigationAction ~line 1329, RNCWebViewClient
-  // .java shouldOverrideUrlLoading ~line 94) waits for it.
-  return (
-    ask({ url, isTopFrame: true, navigationType, loading: true, title: '', canGoBack: false }) !==
-    false
-  );
-}
-
-function startLoad(instance: NativeWebViewInstance, load: NativeLoad): void {
-  instance.url = load.url;
-  instance.loads.push(load);
-  // The before-content-loaded script runs at document start of every top-frame page (iOS:
-  // WKUserScriptInjectionTimeAtDocumentStart, RNCWebViewImpl.m ~line 1937; Android: document
-  // start script, RNCWebViewManagerImpl.kt setInjectedJavaScriptBeforeContentLoaded).
-  if (instance.props.injectedJavaScriptBeforeContentLoaded !== undefined) {
-    instance.scriptRuns.push(load.url);
-  }
-  const base = { url: load.url, loading: true, title: '', canGoBack: instance.loads.length > 1 };
-  instance.props.onLoadStart?.(event(base));
-  instance.props.onNavigationStateChange?.(base);
-}
-
-function navigateFromPage(instance: NativeWebViewInstance, url: string): boolean {
-  // Page-initiated navigations are asked about on both platforms.
-  if (!allowed(instance, url, 'click')) return false;
-  startLoad(instance, { url, via: 'link' });
-  return true;
-}
-
-/** A new source prop reaches the native view. */
-function visitSource(instance: NativeWebViewInstance, source: any): void {
+/** A new source reaches the native view (iOS setSource / Android loadSource). */
+function visitSource(instance: ReturnType<typeof createInstance>, source: any): void {
   if (source === undefined || source === null) return;
   if (typeof source.html === 'string') {
-    // RNCWebViewImpl.m visitSource (~line 837) / RNCWebViewManagerImpl.kt loadSource (~line 386):
-    // static HTML loads with the base URL, about:blank by default.
-    startLoad(instance, { url: source.baseUrl ?? 'about:blank', via: 'source' });
+    // RNCWebViewImpl.m visitSource (~line 850) / RNCWebViewManagerImpl.kt loadSource (~line
+    // 420): static HTML loads with the base URL, about:blank by default.
+    instance.loadFromApp({ url: source.baseUrl ?? 'about:blank', via: 'source' });
     return;
   }
   if (typeof source.uri !== 'string') return;
   const url: string = source.uri;
-  // RNCWebViewManagerImpl.kt loadSource (~line 402): `if (previousUrl != null && previousUrl ==
-  // url) return`. RNCWebViewImpl.m visitSource (~line 869): `if ([request.URL isEqual:webView.URL])
+  // RNCWebViewManagerImpl.kt loadSource (:402-404): `if (previousUrl != null && previousUrl ==
+  // url) return`. RNCWebViewImpl.m visitSource (:869): `if ([request.URL isEqual:webView.URL])
   // return`. The same address as the one shown is ignored, headers or not.
   if (instance.url !== undefined && instance.url === url) return;
-  if (nativeWebViews.platform === 'ios') {
-    if (hostOf(url) === undefined) {
-      // RNCWebViewImpl.m visitSource (~line 877): an address without a host goes to
-      // loadFileURL:allowingReadAccessToURL:, and WebKit raises NSInvalidArgumentException for
-      // anything that is not a file URL: the app ends.
-      if (!url.startsWith('file:')) {
-        throw new Error(`NSInvalidArgumentException: ${url} is not a file URL`);
-      }
-    }
-    // iOS asks the navigation delegate for loads of the source too (decidePolicyForNavigationAction).
-    if (!allowed(instance, url, 'other')) return;
+  if (nativeWebViews.platform === 'ios' && hostOf(url) === undefined && !url.startsWith('file:')) {
+    // RNCWebViewImpl.m visitSource (:877-882): an address without a host goes to
+    // loadFileURL:allowingReadAccessToURL:, and WebKit raises NSInvalidArgumentException for
+    // anything that is not a file URL: the app ends.
+    throw new Error(`NSInvalidArgumentException: ${url} is not a file URL`);
   }
-  // Android: WebView.loadUrl does not call shouldOverrideUrlLoading for the app's own loads.
-  startLoad(instance, { url, headers: source.headers, via: 'source' });
+  const headers = Array.isArray(source.headers)
+    ? Object.fromEntries(
+        source.headers.map((h: { name: string; value: string }) => [h.name, h.value]),
+      )
+    : source.headers;
+  instance.loadFromApp({ url, headers, via: 'source' });
 }
 
-const WebView = forwardRef(function WebView(props: any, ref) {
+const RNCWebView = forwardRef(function RNCWebView(props: any, ref) {
   const [instance] = useState(createInstance);
   instance.props = props;
   instance.testID = props.testID;
-  const lastSource = useRef<string | undefined>(undefined);
 
-  useImperativeHandle(ref, () => ({
-    // RNCWebViewManagerImpl.kt receiveCommand "reload" → WebView.reload(); RNCWebViewImpl.m
-    // reload: [_webView reload]. The page is fetched again at the address shown, without the
-    // headers of the source (iOS asks the delegate with navigationType reload; Android does not
-    // call shouldOverrideUrlLoading for a reload).
-    reload: () => {
-      if (instance.url === undefined) return;
-      if (nativeWebViews.platform === 'ios' && !allowed(instance, instance.url, 'reload')) return;
-      startLoad(instance, { url: instance.url, via: 'reload' });
-    },
-    injectJavaScript: (script: string) => instance.injected.push(script),
-    goBack: () => {},
-    stopLoading: () => {},
-  }));
+  useImperativeHandle(ref, () => ({ __native: instance }), [instance]);
 
   useEffect(() => {
     nativeWebViews.instances.push(instance);
@@ -188,24 +520,56 @@ const WebView = forwardRef(function WebView(props: any, ref) {
   }, [instance]);
 
   // React Native sends a prop to the native view only when it changed (iOS RNCWebViewImpl.m
-  // setSource: compares with isEqualToDictionary; Android applies mPendingSource after the
-  // update transaction).
+  // setSource: compares with isEqualToDictionary; Android applies the source after the update
+  // transaction). The native view loads after the commit, and its events reach JS later still.
+  const source = props.newSource ?? props.source;
+  const text = JSON.stringify(source ?? null);
   useEffect(() => {
-    const text = JSON.stringify(props.source ?? null);
-    if (text === lastSource.current) return;
-    lastSource.current = text;
-    // The native view loads after the commit, and its events reach JS later still: never
-    // before the effects of the component that owns the web view have run.
-    const source = props.source;
     queueMicrotask(() => {
       if (!instance.unmounted) visitSource(instance, source);
     });
-  });
+    // the text stands for the source's value
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text, instance]);
 
-  return createElement(View, { testID: props.testID });
+  return createElement(View, { testID: props.testID, style: props.style });
 });
 
-/** The module object jest.mock('react-native-webview') returns. */
-export function standIn() {
-  return { __esModule: true, WebView, default: WebView };
+const native = (ref: any): ReturnType<typeof createInstance> | undefined => ref?.__native;
+
+/** The native commands (codegenNativeCommands of RNCWebViewNativeComponent.ts). */
+const Commands = {
+  // RNCWebViewManagerImpl.kt "reload" → WebView.reload(); RNCWebViewImpl.m reload. The page is
+  // fetched again at the address shown, without the headers of the source (iOS asks the
+  // delegate with navigationType reload; Android does not ask).
+  reload(ref: any) {
+    const instance = native(ref);
+    if (instance?.url === undefined) return;
+    instance.loadFromApp({ url: instance.url, via: 'reload' });
+  },
+  injectJavaScript(ref: any, script: string) {
+    native(ref)?.injectJavaScript(script);
+  },
+  // Android only: the answer of the fallback path (no lock) loads the address itself.
+  loadUrl(ref: any, url: string) {
+    native(ref)?.loadFromApp({ url, via: 'source' });
+  },
+  goBack() {},
+  goForward() {},
+  stopLoading() {},
+  requestFocus() {},
+  postMessage() {},
+  clearFormData() {},
+  clearCache() {},
+  clearHistory() {},
+};
+
+/** The module that jest.mock('react-native-webview/lib/RNCWebViewNativeComponent') returns. */
+export function nativeComponent() {
+  return { __esModule: true, default: RNCWebView, Commands };
+}
+
+/** The module that jest.mock('react-native-webview/lib/NativeRNCWebViewModule') returns. */
+export function nativeModule() {
+  return { __esModule: true, default: turboModule };
 }

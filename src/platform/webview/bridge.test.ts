@@ -1,5 +1,10 @@
 import { WebViewSession } from './session';
-import type { BridgeKind } from './bridge';
+import {
+  bridgeActionsKit,
+  SAMPLE_POSITION,
+  type BridgeActionsOptions,
+} from '../../testing/bridge_actions';
+import { maskSecretInText, originOf, type BridgeKind } from './bridge';
 
 const CONSOLE = 'https://console.example.com';
 const STAFF = 'https://staff.example.com';
@@ -8,10 +13,9 @@ const STAFF = 'https://staff.example.com';
  * A session whose bridge actions write to one journal, so the order of closes, session ends and
  * permission flows (each held open until the test ends it) can be read back.
  */
-function bridgeFor(bridge: BridgeKind | 'channel', { holdFlows = false } = {}) {
-  const journal: string[] = [];
-  const openFlows: (() => void)[] = [];
+function bridgeFor(bridge: BridgeKind | 'channel', options: BridgeActionsOptions = {}) {
   const log: string[] = [];
+  const kit = bridgeActionsKit(options);
   const session = new WebViewSession({
     policy: bridge === 'channel' ? 'function' : bridge,
     bridge,
@@ -23,25 +27,10 @@ function bridgeFor(bridge: BridgeKind | 'channel', { holdFlows = false } = {}) {
     }),
     trustedOrigins: [CONSOLE, STAFF],
     launcher: { canLaunch: async () => false, launch: async () => true },
-    actions: {
-      back: () => journal.push('back'),
-      removeToken: async () => {
-        journal.push('removeToken');
-      },
-      permissionCheckAndRequest: (permission, name, functionName) => {
-        journal.push(`ask ${permission} ${name} ${functionName}`);
-        if (!holdFlows) return Promise.resolve(true);
-        return new Promise((resolve) =>
-          openFlows.push(() => {
-            journal.push(`closed ${permission}`);
-            resolve(false);
-          }),
-        );
-      },
-    },
+    actions: kit.actions,
     log: (line) => log.push(line),
   });
-  return { session, journal, openFlows, log };
+  return { session, journal: kit.journal, openFlows: kit.openFlows, log };
 }
 
 const call = (args: unknown[], id = 1) => ({
@@ -228,6 +217,31 @@ describe('bridge handler "orvanemananger"', () => {
   });
 });
 
+describe('the value mask', () => {
+  const SECRET = 'Ab3+/x=Q9z';
+  const once = encodeURIComponent(SECRET);
+  test.each<[string, string]>([
+    ['as it is', `token ${SECRET} end`],
+    ['upper-cased', `TOKEN ${SECRET.toUpperCase()} END`],
+    ['JSON-escaped', JSON.stringify({ t: SECRET })],
+    ['URL-encoded', `?t=${once}`],
+    ['URL-encoded with lower-case escapes', `?t=${once.toLowerCase()}`],
+    ['URL-encoded twice', `?t=${encodeURIComponent(once)}`],
+    ['form-decoded, "+" read as a blank', `t=${SECRET.replace('+', ' ')}`],
+    ['with "\\/" for "/"', JSON.stringify(SECRET).replace('/', '\\/')],
+  ])('masks the secret %s', (_name, line) => {
+    const masked = maskSecretInText(line, SECRET);
+    expect(masked).toContain('***');
+    expect(masked.toLowerCase()).not.toContain('ab3');
+    expect(masked.toLowerCase()).not.toContain('q9z');
+  });
+
+  test('leaves a line without the secret as it is', () => {
+    const line = 'onLoadStart url:https://console.example.com/#/a?b=Ab3';
+    expect(maskSecretInText(line, SECRET)).toBe(line);
+  });
+});
+
 describe('untrusted origins and malformed calls', () => {
   const huge = 'x'.repeat(100_000);
   const cyclic: Record<string, unknown> = { action: 20 };
@@ -333,13 +347,28 @@ describe('function page channel "orvanemananger_ios"', () => {
 });
 
 describe('geolocation grant', () => {
+  // A page's navigator.geolocation asks the app through the internal handler.
   test.each<[string | undefined, boolean]>([
     [`${CONSOLE}/#/safety`, true],
     [`${STAFF}/x?y=1`, true],
     ['https://evil.example.com/', false],
     ['about:blank', false],
     [undefined, false],
-  ])('page %p → %p', (url, allowed) => {
-    expect(bridgeFor('full').session.allowsGeolocation(url)).toBe(allowed);
+  ])('page %p → %p', async (url, allowed) => {
+    const { session, journal } = bridgeFor('full', { position: SAMPLE_POSITION });
+    const message = { orvane: 1, kind: 'call', id: 4, handler: 'orvanegeolocation', args: [] };
+    const reply = await session.receive(message, url === undefined ? undefined : originOf(url))
+      .reply;
+    expect(reply).toEqual({ id: 4, result: allowed ? SAMPLE_POSITION : null });
+    expect(journal).toEqual(allowed ? ['ask location 定位 安全报备', 'position'] : []);
+  });
+
+  test('a position that cannot be read, or a refusal, reaches the page as its error code', async () => {
+    const refused = bridgeFor('full');
+    const message = { orvane: 1, kind: 'call', id: 5, handler: 'orvanegeolocation', args: [] };
+    expect((await refused.session.receive(message, CONSOLE).reply)?.result).toEqual({ code: 1 });
+    const broken = bridgeFor('full');
+    broken.session.options.actions.currentPosition = () => Promise.reject(new Error('no fix'));
+    expect((await broken.session.receive(message, CONSOLE).reply)?.result).toEqual({ code: 2 });
   });
 });

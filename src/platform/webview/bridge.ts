@@ -70,6 +70,29 @@ export function channelSteps(message: unknown): BridgeStep[] {
   return [];
 }
 
+/** A value a reply can carry to the page: JSON. */
+export type BridgeValue =
+  | null
+  | boolean
+  | number
+  | string
+  | readonly BridgeValue[]
+  | { readonly [key: string]: BridgeValue };
+
+/** The device's position as the page's navigator.geolocation hands it on. */
+export interface BridgePosition {
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude: number | null;
+    altitudeAccuracy: number | null;
+    heading: number | null;
+    speed: number | null;
+  };
+  timestamp: number;
+}
+
 export interface BridgeActions {
   back(): void;
   removeToken(): Promise<void> | void;
@@ -80,7 +103,12 @@ export interface BridgeActions {
     functionName: string,
     stillWanted?: () => boolean,
   ): Promise<unknown>;
+  /** The position now, when the location permission is granted; undefined otherwise. */
+  currentPosition(): Promise<BridgePosition | undefined>;
 }
+
+/** The location question of a page's navigator.geolocation: the flow, with its explanation. */
+export const GEOLOCATION_STEPS: readonly BridgeStep[] = [LOCATION];
 
 /**
  * Runs the steps one after another: each permission flow starts when the previous one has
@@ -131,20 +159,16 @@ export function isTrustedOrigin(origin: string | undefined, trusted: readonly st
   return origin !== undefined && origin !== 'null' && trusted.includes(origin);
 }
 
-/** The geolocation prompt's answer: allowed for a trusted origin, never remembered. */
-export function geolocationAnswer(
-  origin: string,
-  trusted: readonly string[],
-): { allow: boolean; origin: string; retain: false } {
-  return { allow: isTrustedOrigin(originOf(origin), trusted), origin, retain: false };
-}
-
 // ---- Messages from a page ----
 
-export type FrameMessage =
+export type FrameMessage = (
   | { kind: 'call'; id: number; handler: string; args: unknown[] }
   | { kind: 'channel'; channel: string; message: string }
-  | { kind: 'location'; href: string };
+  | { kind: 'location'; href: string }
+) & {
+  /** The signature the app's own script puts on each message (the device only). */
+  sig?: string;
+};
 
 /**
  * Reads one message of the page-side contract (see docs/bridge.md): a JSON text on the device,
@@ -170,6 +194,7 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
     }
   }
   if (!isPlainObject(value) || value.orvane !== 1) return undefined;
+  const sig = typeof value.sig === 'string' ? { sig: value.sig } : {};
   switch (value.kind) {
     case 'call': {
       const { id, handler, args } = value;
@@ -178,12 +203,12 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
       if (typeof handler !== 'string' || !Array.isArray(args) || args.length > MAX_ARGS) {
         return undefined;
       }
-      return { kind: 'call', id, handler, args };
+      return { kind: 'call', id, handler, args, ...sig };
     }
     case 'channel': {
       const { channel, message } = value;
       if (typeof channel !== 'string' || typeof message !== 'string') return undefined;
-      return { kind: 'channel', channel, message };
+      return { kind: 'channel', channel, message, ...sig };
     }
     case 'location':
       return typeof value.href === 'string' ? { kind: 'location', href: value.href } : undefined;
@@ -215,11 +240,30 @@ export function maskTokenInText(text: string): string {
   return text.replace(/([?&#]token=)[^&#\s"']*/gi, '$1***');
 }
 
-/** Replaces every occurrence of the secret's value (as it is, JSON-escaped or URL-encoded). */
+/**
+ * Replaces every occurrence of the secret's value, in whatever form a log line carries it: as it
+ * is or in another case, JSON-escaped, URL-encoded once or twice with escapes in either case, or
+ * form-decoded (a "+" read as a blank).
+ */
 export function maskSecretInText(text: string, secret: string | undefined): string {
   if (secret === undefined || secret === '') return text;
-  let masked = text;
-  const forms = new Set([secret, JSON.stringify(secret).slice(1, -1), encodeURIComponent(secret)]);
-  for (const form of forms) masked = masked.split(form).join('***');
-  return masked;
+  const pattern = Array.from(secret, secretCharForms).join('');
+  return text.replace(new RegExp(pattern, 'giu'), '***');
+}
+
+const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The forms of one character of the secret, as an alternation. */
+function secretCharForms(char: string): string {
+  const bytes = Array.from(new TextEncoder().encode(char), (b) => b.toString(16).padStart(2, '0'));
+  const code = char.codePointAt(0)!;
+  const forms = [
+    escapeForRegExp(char),
+    bytes.map((b) => '%' + b).join(''),
+    bytes.map((b) => '%25' + b).join(''),
+  ];
+  if (code <= 0xffff) forms.push('\\\\u' + code.toString(16).padStart(4, '0'));
+  if (char === '/' || char === '"' || char === '\\') forms.push('\\\\' + escapeForRegExp(char));
+  if (char === '+') forms.push(' ');
+  return '(?:' + forms.join('|') + ')';
 }

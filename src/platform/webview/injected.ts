@@ -1,26 +1,91 @@
 /**
- * The page-side half of the bridge on the device, injected into the top frame before the page's
- * own scripts run. It is the same contract the web build's frames speak over postMessage (see
- * docs/bridge.md): calls carry an id, and the app answers each id once.
+ * The page-side half of the bridge on the device: the script given to the web view to run before
+ * the page's own scripts. It is the same contract the web build's frames speak over postMessage
+ * (see docs/bridge.md): calls carry an id, and the app answers each id once, with a value.
+ *
+ * Android runs the script through evaluateJavascript when the page starts, which can land after
+ * the page's first scripts: a front end's own small stub may have made `window.orvane` already
+ * and queued calls in it; the script takes those over and then fires "orvaneready".
+ *
+ * The script runs only in a top document of the platform's own front ends, and only there does
+ * it know the web view's secret, with which it signs every message. A frame nested in a front-end
+ * page, which on an old Android web view posts under the top page's address, cannot sign. The
+ * secret is never read by, nor handed to, a document of another origin.
  */
+import type { BridgeValue } from './bridge';
+
+/** The event a front end can wait for: the app's side of the bridge is in place. */
+export const READY_EVENT = 'orvaneready';
+/** The internal handler the page's navigator.geolocation calls. */
+export const GEOLOCATION_HANDLER = 'orvanegeolocation';
+
+export interface InjectedScriptOptions {
+  /** This web view's secret; a message without it is no message of ours. */
+  secret: string;
+  /** The origins of the platform's own front ends. */
+  trustedOrigins: readonly string[];
+}
+
+/**
+ * The start both scripts share: frames and other origins get a navigator.geolocation that always
+ * refuses (so that no origin but the front ends ever reaches the platform's own location prompt),
+ * and the script stops there for them.
+ */
+function prelude({ trustedOrigins }: InjectedScriptOptions): string {
+  return `
+  var trusted = ${JSON.stringify(trustedOrigins)};
+  var known = false;
+  for (var i = 0; i < trusted.length; i++) if (trusted[i] === location.origin) known = true;
+  function positionError(code) {
+    return { code: code, message: code === 1 ? 'User denied Geolocation' : 'Position unavailable',
+      PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+  }
+  function setGeolocation(get) {
+    if (typeof navigator === 'undefined') return;
+    var watches = 0;
+    var geolocation = {
+      getCurrentPosition: function (ok, fail) { get(ok, fail); },
+      watchPosition: function (ok, fail) { get(ok, fail); watches += 1; return watches; },
+      clearWatch: function () {}
+    };
+    try { Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true }); } catch (e) {}
+  }
+  var refuse = function (ok, fail) { if (fail) setTimeout(function () { fail(positionError(1)); }, 0); };
+  if (window.top !== window || !known) { setGeolocation(refuse); return; }
+  var rn = window.ReactNativeWebView;
+  if (!rn) return;
+  var stringify = JSON.stringify;
+  var secret = ${JSON.stringify('')} + SECRET_VALUE;
+  function post(message) { message.orvane = 1; message.sig = secret; rn.postMessage(stringify(message)); }`;
+}
+
+const withSecret = (script: string, { secret }: InjectedScriptOptions) =>
+  // The secret stays out of every function's text (Function.prototype.toString shows a body).
+  script.replace('SECRET_VALUE', JSON.stringify(secret));
 
 /** `window.orvane.callHandler(name, ...args)` → Promise of the app's reply. */
-export const HANDLER_SCRIPT = `(function () {
-  if (window.top !== window || window.orvane) return;
+export function handlerScript(options: InjectedScriptOptions): string {
+  return withSecret(
+    `(function () {${prelude(options)}
+  if (window.orvane && window.orvane.__app) return;
   var pending = {};
   var nextId = 1;
-  window.orvane = {
-    callHandler: function (handlerName) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      return new Promise(function (resolve) {
-        var id = nextId++;
-        pending[id] = resolve;
-        window.ReactNativeWebView.postMessage(
-          JSON.stringify({ orvane: 1, kind: 'call', id: id, handler: String(handlerName), args: args })
-        );
-      });
-    }
+  function send(handler, args) {
+    return new Promise(function (resolve) {
+      var id = nextId++;
+      pending[id] = resolve;
+      post({ kind: 'call', id: id, handler: String(handler), args: args });
+    });
+  }
+  var stub = window.orvane;
+  var queued = stub && stub.__queued;
+  var api = {
+    ready: true,
+    callHandler: function (handlerName) { return send(handlerName, Array.prototype.slice.call(arguments, 1)); }
   };
+  Object.defineProperty(api, '__app', { value: true });
+  try { Object.defineProperty(window, 'orvane', { value: api, enumerable: true, configurable: false, writable: false }); }
+  catch (e) { window.orvane = api; }
   Object.defineProperty(window, '__orvaneReply', {
     value: function (id, result) {
       var resolve = pending[id];
@@ -29,24 +94,59 @@ export const HANDLER_SCRIPT = `(function () {
       resolve(result === undefined ? null : result);
     }
   });
+  setGeolocation(function (ok, fail) {
+    send(${JSON.stringify(GEOLOCATION_HANDLER)}, []).then(function (answer) {
+      if (answer && answer.coords) { if (ok) ok(answer); }
+      else if (fail) fail(positionError(answer && answer.code === 2 ? 2 : 1));
+    });
+  });
+  if (queued) for (var q = 0; q < queued.length; q++) send(queued[q].handler, queued[q].args).then(queued[q].resolve);
+  try { window.dispatchEvent(new Event(${JSON.stringify(READY_EVENT)})); } catch (e) {}
 })();
-true;`;
+true;`,
+    options,
+  );
+}
 
 /** `window.orvanemananger_ios.postMessage(text)`: the function page's one-way channel. */
-export const CHANNEL_SCRIPT = `(function () {
-  if (window.top !== window || window.orvanemananger_ios) return;
-  window.orvanemananger_ios = {
+export function channelScript(options: InjectedScriptOptions): string {
+  return withSecret(
+    `(function () {${prelude(options)}
+  // The function page has no location of its own.
+  setGeolocation(refuse);
+  if (window.orvanemananger_ios && window.orvanemananger_ios.__app) return;
+  var stub = window.orvanemananger_ios;
+  var queued = stub && stub.__queued;
+  var channel = {
     postMessage: function (message) {
-      window.ReactNativeWebView.postMessage(
-        JSON.stringify({ orvane: 1, kind: 'channel', channel: 'orvanemananger_ios', message: String(message) })
-      );
+      post({ kind: 'channel', channel: 'orvanemananger_ios', message: String(message) });
     }
   };
+  Object.defineProperty(channel, '__app', { value: true });
+  try { Object.defineProperty(window, 'orvanemananger_ios', { value: channel, enumerable: true, configurable: false, writable: false }); }
+  catch (e) { window.orvanemananger_ios = channel; }
+  if (queued) for (var q = 0; q < queued.length; q++) channel.postMessage(queued[q]);
+  try { window.dispatchEvent(new Event(${JSON.stringify(READY_EVENT)})); } catch (e) {}
 })();
-true;`;
+true;`,
+    options,
+  );
+}
 
-/** The script that resolves the page's pending call `id` with null. */
-export function replyScript(id: number): string {
-  // id was checked to be a safe non-negative integer when the message was read.
-  return `window.__orvaneReply && window.__orvaneReply(${Math.trunc(id)}, null); true;`;
+/** The script that resolves the page's pending call `id` with the app's reply. */
+export function replyScript(id: number, result: BridgeValue): string {
+  // id was checked to be a safe non-negative integer when the message was read; the result is
+  // JSON the app made, and JSON is a JavaScript literal.
+  const value = JSON.stringify(result ?? null);
+  return `window.__orvaneReply && window.__orvaneReply(${Math.trunc(id)}, ${value}); true;`;
+}
+
+/** A secret for one web view: random, never shown, never sent anywhere but into its pages. */
+export function newWebViewSecret(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } })
+    .crypto;
+  if (crypto?.getRandomValues !== undefined) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -1,5 +1,13 @@
-/** The picture laid over a web view while its page loads, covering the whole frame. */
-import { Image, StyleSheet } from 'react-native';
+/**
+ * What the app draws over a web view: the picture laid over it while its page loads, and our own
+ * short message with a retry when a load has failed (never the web view library's English error
+ * screen). Both adapters draw them the same way.
+ */
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** Our message for a page that could not be loaded, and its button. */
+export const LOAD_FAILED_TEXT = '页面加载失败';
+export const RETRY_TEXT = '重新加载';
 
 export function LoadingCover({ testID }: { testID: string }) {
   return (
@@ -12,8 +20,73 @@ export function LoadingCover({ testID }: { testID: string }) {
   );
 }
 
+export interface LoadFailure {
+  /** Loads the failed address again. */
+  retry(): void;
+}
+
+interface WebViewLayersProps {
+  /** Draw the cover picture (the page is still loading as far as its page is concerned). */
+  cover?: boolean;
+  coverTestID?: string;
+  failure?: LoadFailure;
+  /** The web view's own testID; the message's ids hang off it. */
+  testID?: string;
+}
+
+/** The cover and the failure message, above the web view, in that order. */
+export function WebViewLayers({ cover, coverTestID, failure, testID }: WebViewLayersProps) {
+  const id = testID ?? 'webview';
+  return (
+    <>
+      {cover === true && <LoadingCover testID={coverTestID ?? `${id}.cover`} />}
+      {failure !== undefined && (
+        // Over the cover the message sits low on the picture, clear of the loading overlay in
+        // the middle; with no cover it hides the platform's own error page beneath.
+        <View
+          style={[styles.fill, cover === true ? styles.low : [styles.centre, styles.blank]]}
+          testID={`${id}.failed`}
+        >
+          <View style={styles.card} accessibilityRole="alert">
+            <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
+            <Pressable
+              onPress={failure.retry}
+              accessibilityRole="button"
+              testID={`${id}.retry`}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </>
+  );
+}
+
 // Like the login background: sized to the frame, since in the browser a local picture keeps its
 // own size (1125 × 2436) unless told otherwise, and cut to the frame without distortion.
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  blank: { backgroundColor: '#FFFFFF' },
+  low: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: '22%' },
+  card: {
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    minWidth: 200,
+  },
+  text: { fontSize: 15, color: '#333333', marginBottom: 16 },
+  button: {
+    backgroundColor: '#0B57D0',
+    borderRadius: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 15, color: '#FFFFFF' },
 });

@@ -9,17 +9,20 @@ import {
   channelSteps,
   describeArgs,
   FUNCTION_CHANNEL,
-  geolocationAnswer,
+  GEOLOCATION_STEPS,
   isTrustedOrigin,
   parseFrameMessage,
   runBridgeSteps,
   type BridgeActions,
   type BridgeKind,
   type BridgeStep,
+  type BridgeValue,
 } from './bridge';
+import { GEOLOCATION_HANDLER } from './injected';
 import {
   decideNavigation,
   isInPageScheme,
+  isPageMadeScheme,
   parseAddress,
   type FollowUp,
   type LaunchMode,
@@ -55,12 +58,16 @@ export interface WebViewSessionOptions {
 /** Our own short message for a link that neither the web view nor any app can open. */
 export const CANNOT_OPEN_TEXT = '无法打开此链接';
 
-/** What a source load (the app's own load of an address) becomes. */
-export type SourceVerdict = 'load' | 'blank' | 'handled';
+/**
+ * What a source load (the app's own load of an address) becomes; `page`: the page navigates to
+ * it itself (a document it generated, which only it can open).
+ */
+export type SourceVerdict = 'load' | 'blank' | 'page' | 'handled';
 
 export interface BridgeReply {
   id: number;
-  result: null;
+  /** What the page's promise resolves with; null for the numbered actions. */
+  result: BridgeValue;
 }
 
 /** What a page's message led to: a reply to send back, and the page's reported address. */
@@ -143,6 +150,13 @@ export class WebViewSession {
     }
   }
 
+  /** A file the page downloads: the system takes it (a browser or the files app). */
+  download(url: string): void {
+    const address = parseAddress(url);
+    if (address === undefined || (address.scheme !== 'https' && address.scheme !== 'http')) return;
+    void this.follow({ kind: 'launch', url, mode: 'externalApplication' });
+  }
+
   private cannotOpen(url: string): void {
     this.options.log('cannot open ' + url);
     this.options.notice?.(CANNOT_OPEN_TEXT);
@@ -163,6 +177,7 @@ export class WebViewSession {
     }
     const { scheme, host } = address;
     if (scheme === 'about') return 'blank';
+    if (isPageMadeScheme(scheme)) return 'page';
     if (scheme === 'file' || ((scheme === 'http' || scheme === 'https') && host !== '')) {
       return 'load';
     }
@@ -208,13 +223,17 @@ export class WebViewSession {
 
   /**
    * A message from the page, with the origin of the page that sent it. Only the platform's own
-   * front ends are heard; a call from anywhere else gets the null reply and nothing else.
+   * front ends are heard; a call from anywhere else gets the null reply and nothing else. Where
+   * the app's own script signs each message (the device), `signature` is that web view's secret,
+   * and a message without it comes from no script of ours (a frame that found the native
+   * bridge object).
    */
-  receive(data: unknown, senderOrigin: string | undefined): MessageOutcome {
+  receive(data: unknown, senderOrigin: string | undefined, signature?: string): MessageOutcome {
     const message = parseFrameMessage(data);
     if (message === undefined) return {};
     if (message.kind === 'location') return { location: message.href };
-    const trusted = isTrustedOrigin(senderOrigin, this.options.trustedOrigins);
+    const signed = signature === undefined || message.sig === signature;
+    const trusted = signed && isTrustedOrigin(senderOrigin, this.options.trustedOrigins);
     const secret = this.options.secret?.();
     if (message.kind === 'channel') {
       if (trusted && this.options.bridge === 'channel' && message.channel === FUNCTION_CHANNEL) {
@@ -226,19 +245,37 @@ export class WebViewSession {
       }
       return {};
     }
-    const reply: BridgeReply = { id: message.id, result: null };
+    const reply = (result: BridgeValue): BridgeReply => ({ id: message.id, result });
     const { bridge } = this.options;
-    if (!trusted || bridge === 'channel' || message.handler !== BRIDGE_HANDLER) {
-      return { reply: Promise.resolve(reply) };
+    if (!trusted || bridge === 'channel') return { reply: Promise.resolve(reply(null)) };
+    if (message.handler === GEOLOCATION_HANDLER) {
+      return { reply: this.position().then(reply) };
     }
+    if (message.handler !== BRIDGE_HANDLER) return { reply: Promise.resolve(reply(null)) };
     const described = BRIDGE_HANDLER + ' ' + describeArgs(message.args, secret);
     if (!this.shown) {
       this.dropped(described);
-      return { reply: Promise.resolve(reply) };
+      return { reply: Promise.resolve(reply(null)) };
     }
     this.options.log(described);
     const steps = bridgeSteps(message.args, bridge);
-    return { reply: this.run(steps).then(() => reply) };
+    return { reply: this.run(steps).then(() => reply(null)) };
+  }
+
+  /**
+   * A front-end page's navigator.geolocation: the app's location flow with its explanation (one
+   * at a time with the bridge's flows), then the position, or the refusal the page's error
+   * callback gets (code 1: not granted; 2: no position).
+   */
+  private async position(): Promise<BridgeValue> {
+    if (!this.shown) return { code: 1 };
+    await this.run(GEOLOCATION_STEPS);
+    try {
+      const position = await this.options.actions.currentPosition();
+      return position === undefined ? { code: 1 } : { ...position, coords: { ...position.coords } };
+    } catch {
+      return { code: 2 };
+    }
   }
 
   private dropped(described: string): void {
@@ -267,16 +304,5 @@ export class WebViewSession {
       if (this.flows.get(key) === flow) this.flows.delete(key);
     });
     return flow;
-  }
-
-  /** Whether the page at this address may have the device location (never remembered). */
-  allowsGeolocation(pageUrl: string | undefined): boolean {
-    let origin = 'null';
-    try {
-      if (pageUrl !== undefined) origin = new URL(pageUrl).origin;
-    } catch {
-      // an unparsable address is no trusted origin
-    }
-    return geolocationAnswer(origin, this.options.trustedOrigins).allow;
   }
 }

@@ -10,7 +10,14 @@
  * it a new web view.
  */
 import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -22,7 +29,6 @@ import {
 
 import type { WebViewSession } from './session';
 import type { WebViewController, WebViewEvents } from './types';
-import { LoadingCover } from './loading_cover';
 import { AppWebView } from './web_view';
 import type { AppWebViewFlags } from './web_view_props';
 
@@ -108,11 +114,13 @@ class WebViewSlots {
 
   /**
    * Shows the slot's web view in the page's frame and sends its events to the page; `inert`
-   * while a transparent page lies above that page.
+   * while a transparent page lies above that page. Without a frame (the page has mounted and not
+   * yet measured its frame) the page already owns the web view: it hears its events and the
+   * web view's calls are heard, since the user is about to see it; it is drawn once measured.
    */
   attach(
     key: string,
-    frame: FrameRect,
+    frame: FrameRect | undefined,
     listener: SlotListener,
     inert = false,
     closePage?: () => void,
@@ -124,7 +132,8 @@ class WebViewSlots {
     // and its "close the page" closes its page with the question above it.
     slot.config.session.setShown(true);
     if (closePage !== undefined) slot.config.session.bindPage(closePage);
-    this.slots.set(key, { ...slot, frame, listener, inert });
+    const place = frame ?? (known ? slot.frame : undefined);
+    this.slots.set(key, { ...slot, frame: place, listener, inert });
     if (!known && slot.controller !== undefined) listener.onCreated?.(slot.controller);
     if (!known && slot.loading !== undefined) listener.onLoadStart?.(slot.loading.url);
     this.changed();
@@ -252,9 +261,10 @@ function SlotView({ slot }: { slot: Slot }) {
         debuggingEnabled={slot.config.debuggingEnabled}
         mediaPlaybackWithoutGesture={slot.config.mediaPlaybackWithoutGesture}
         testID={slot.config.testID ?? `webview.${key}`}
+        cover={shown && slot.cover}
+        coverTestID="webview.cover"
         {...events}
       />
-      {shown && slot.cover && <LoadingCover testID="webview.cover" />}
     </View>
   );
 }
@@ -376,6 +386,17 @@ export function WebViewFrame({ slotKey, listener, cover, style, testID }: WebVie
     // measure reads only refs and the stable slot key and listener
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, route?.key, slotKey, listener]);
+
+  // The page owns the web view from its first commit, not from its first layout: a page that
+  // calls the bridge as it loads (a revisit of the same document lands at once) is heard.
+  useLayoutEffect(() => {
+    if (placement.current === 'covered') return;
+    const close = navigation === undefined ? undefined : closePage;
+    webViewSlots.attach(slotKey, undefined, listener, placement.current === 'beneath', close);
+    measure();
+    // measure reads only refs and the stable slot key and listener
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [slotKey, listener]);
 
   useEffect(() => () => webViewSlots.detach(slotKey, listener), [slotKey, listener]);
 

@@ -1,3 +1,4 @@
+import { bridgeActionsKit } from '../../testing/bridge_actions';
 import { CANNOT_OPEN_TEXT, WebViewSession, type SourceVerdict } from './session';
 import { parseAddress, type PolicyContext, type PolicyKind } from './url_policy';
 
@@ -33,7 +34,7 @@ function sessionFor(kind: PolicyKind, { roleId, canLaunch = false }: Fixture = {
         return true;
       },
     },
-    actions: { back: jest.fn(), removeToken: jest.fn(), permissionCheckAndRequest: jest.fn() },
+    actions: bridgeActionsKit().actions,
     log: (line) => log.push(line),
     notice: (text) => effects.push(`notice ${text}`),
   });
@@ -259,14 +260,64 @@ describe('URL-loading decision', () => {
     expect(session.shouldStartLoad({ url: PAY })).toBe(false);
   });
 
-  test('a sub-frame loads page schemes but never opens another app', async () => {
-    const { session, effects } = sessionFor('full', { canLaunch: true });
-    expect(session.shouldStartLoad({ url: PAGE, isTopFrame: false })).toBe(true);
-    expect(session.shouldStartLoad({ url: WEIXIN, isTopFrame: false })).toBe(false);
-    expect(session.shouldStartLoad({ url: PAY, isTopFrame: false })).toBe(true);
+  // Android does not say which frame navigates: the rule for a sub-frame is one that both
+  // platforms can keep.
+  test.each<[string, PolicyKind, string, boolean, string[]]>([
+    ['a page loads in its frame', 'full', PAGE, true, []],
+    ['a pay page loads in its frame, with no re-load', 'full', PAY, true, []],
+    ['the image host loads in its frame', 'full', IMAGE, true, []],
+    [
+      'a payment app opens, as from the top frame',
+      'full',
+      WEIXIN,
+      false,
+      [`launch platformDefault ${WEIXIN}`],
+    ],
+    [
+      'tel: goes to the dialler',
+      'full',
+      TEL,
+      false,
+      [`can? ${TEL}`, `launch platformDefault ${TEL}`],
+    ],
+    [
+      'the privacy page: a payment app opens',
+      'reduced',
+      ALIPAYS,
+      false,
+      [`launch platformDefault ${ALIPAYS}`],
+    ],
+    [
+      'the function page: a payment app opens',
+      'function',
+      WEIXIN,
+      false,
+      [`launch platformDefault ${WEIXIN}`],
+    ],
+    ['the function page: the image host loads in its frame', 'function', IMAGE, true, []],
+  ])('a sub-frame: %s', async (_name, kind, url, allowed, effects) => {
+    const { session, effects: seen } = sessionFor(kind, { canLaunch: true });
+    expect(session.shouldStartLoad({ url, isTopFrame: false })).toBe(allowed);
     await flush();
-    expect(effects).toEqual([]);
+    expect(seen).toEqual(effects);
   });
+
+  test.each<[PolicyKind, boolean | undefined]>([
+    ['full', true],
+    ['full', false],
+    ['reduced', undefined],
+    ['function', true],
+  ])(
+    'a document the page generated (blob:) opens in the page: %s, top frame %p',
+    async (kind, isTopFrame) => {
+      const { session, effects } = sessionFor(kind);
+      const url = 'blob:https://console.example.com/5b1c3e2a-6f0d-4b7e-9a51-0c2d4e6f8a90';
+      expect(session.shouldStartLoad({ url, isTopFrame })).toBe(true);
+      expect(session.vetSource(url)).toBe('page');
+      await flush();
+      expect(effects).toEqual([]);
+    },
+  );
 
   test('the full policy logs the host; the privacy page logs nothing', () => {
     const full = sessionFor('full');

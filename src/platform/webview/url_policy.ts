@@ -18,6 +18,12 @@ export const IN_PAGE_SCHEMES = [
   'about',
 ] as const;
 
+/**
+ * A page's own generated documents (a report the front end builds and opens). Only the page that
+ * made one can open it, so the page navigates to it itself; the app never loads it as a source.
+ */
+export const PAGE_MADE_SCHEMES = ['blob'] as const;
+
 /** Schemes of the payment apps; always handed to the system. */
 export const PAYMENT_APP_SCHEMES = ['weixin', 'alipay', 'alipays'] as const;
 
@@ -97,7 +103,9 @@ export function payReferer(context: PolicyContext): string {
 
 export const isInPageScheme = (scheme: string) =>
   (IN_PAGE_SCHEMES as readonly string[]).includes(scheme);
-const isInPage = isInPageScheme;
+export const isPageMadeScheme = (scheme: string) =>
+  (PAGE_MADE_SCHEMES as readonly string[]).includes(scheme);
+const isInPage = (scheme: string) => isInPageScheme(scheme) || isPageMadeScheme(scheme);
 const isPaymentApp = (scheme: string) =>
   (PAYMENT_APP_SCHEMES as readonly string[]).includes(scheme);
 
@@ -119,12 +127,19 @@ export function decideNavigation(
   if (address === undefined) return cancel();
   const { scheme, host } = address;
 
-  // A hidden sub-frame may load what a page can load, but never starts another app or a reload.
-  if (request.isTopFrame === false) return isInPage(scheme) ? allow() : cancel();
-
   if (kind === 'function') return decideFunctionNavigation(request, address, context);
 
   const log = kind === 'full' ? [host] : [];
+
+  // One rule for sub-frames on both platforms. Android does not say which frame navigates (and
+  // asks only about a sub-frame's other-app schemes), so a frame's page loads stay in the frame,
+  // with no pay-page re-load and no image host hand-over, and its other-app links go to the
+  // same scheme rules as the top frame's.
+  if (request.isTopFrame === false) {
+    if (isInPage(scheme)) return allow(log);
+    if (isPaymentApp(scheme)) return cancel({ kind: 'launch', url, mode: 'platformDefault' }, log);
+    return cancel({ kind: 'launchOrNotify', url }, log);
+  }
 
   if (kind === 'full') {
     if (host === context.payPageHost && !request.headersPresent) {
@@ -149,7 +164,7 @@ function decideFunctionNavigation(
 ): NavigationDecision {
   const { url } = request;
   const allowing = ['allowing navigation to ' + url];
-  if (host === context.imageHost) {
+  if (host === context.imageHost && request.isTopFrame !== false) {
     return cancel({ kind: 'launch', url, mode: 'externalApplication' });
   }
   if (!isInPage(scheme)) {

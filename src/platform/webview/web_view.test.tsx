@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { bridgeActionsKit } from '../../testing/bridge_actions';
 import { WebViewSession } from './session';
 import { SharedWebViewHost, WebViewFrame, webViewSlots } from './shared_web_view_host';
 import type { WebViewController } from './types';
@@ -35,7 +36,8 @@ const native = () =>
 const CONSOLE = 'https://console.example.com';
 
 function sessionWithJournal() {
-  const journal: string[] = [];
+  const kit = bridgeActionsKit();
+  const journal = kit.journal;
   const session = new WebViewSession({
     policy: 'full',
     bridge: 'full',
@@ -53,13 +55,7 @@ function sessionWithJournal() {
         return true;
       },
     },
-    actions: {
-      back: () => journal.push('back'),
-      removeToken: () => {
-        journal.push('removeToken');
-      },
-      permissionCheckAndRequest: async () => true,
-    },
+    actions: kit.actions,
     log: () => {},
   });
   return { session, journal };
@@ -81,7 +77,7 @@ describe('device web view adapter', () => {
     expect(props.originWhitelist).toEqual(['*']);
     expect(props.source).toEqual({ uri: `${CONSOLE}/#/a` });
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain('window.orvane');
-    expect(props.geolocationEnabled).toBe(true);
+    expect(props.geolocationEnabled).toBe(false);
     expect(Object.keys(props).filter((k) => /ssl|certificate|trust/i.test(k))).toEqual([]);
   });
 
@@ -130,7 +126,11 @@ describe('device web view adapter', () => {
   test('a bridge call is answered by script only after its steps; other origins get null only', async () => {
     const { session, journal } = sessionWithJournal();
     render(<AppWebView initialUrl={`${CONSOLE}/`} session={session} inject="handler" />);
-    const message = (id: number, url: string) =>
+    // The secret the app's script signs with is in the script it gives the web view.
+    const secret = /"" \+ "([0-9a-f]{32})"/.exec(
+      native().props.injectedJavaScriptBeforeContentLoaded,
+    )![1];
+    const message = (id: number, url: string, sig: string | undefined) =>
       event({
         url,
         data: JSON.stringify({
@@ -139,26 +139,27 @@ describe('device web view adapter', () => {
           id,
           handler: 'orvanemananger',
           args: [{ action: 20 }],
+          sig,
         }),
       });
-    act(() => native().props.onMessage(message(3, 'https://evil.example.com/')));
-    act(() => native().props.onMessage(message(4, `${CONSOLE}/#/x`)));
+    act(() => native().props.onMessage(message(3, 'https://evil.example.com/', secret)));
+    act(() => native().props.onMessage(message(4, `${CONSOLE}/#/x`, secret)));
+    act(() => native().props.onMessage(message(5, `${CONSOLE}/#/x`, undefined)));
+    act(() => native().props.onMessage(message(6, `${CONSOLE}/#/x`, 'f'.repeat(32))));
     await flush();
     expect(journal).toEqual(['back']);
     const scripts = native().api.injectJavaScript.mock.calls.map((c: string[]) => c[0]);
-    expect(scripts).toEqual([
-      expect.stringContaining('__orvaneReply(3, null)'),
-      expect.stringContaining('__orvaneReply(4, null)'),
-    ]);
+    // Each answered once (the trusted one after its step).
+    expect([...scripts].sort()).toEqual(
+      [3, 4, 5, 6].map((id) => expect.stringContaining(`__orvaneReply(${id}, null)`)),
+    );
   });
 
-  test('geolocation is granted only while a front-end page is shown', () => {
+  test("the platform's own location prompt is never used, whatever page is shown", () => {
     const { session } = sessionWithJournal();
     render(<AppWebView initialUrl={`${CONSOLE}/`} session={session} inject="handler" />);
-    act(() => native().props.onNavigationStateChange({ url: 'https://evil.example.com/' }));
-    expect(native().props.geolocationEnabled).toBe(false);
     act(() => native().props.onNavigationStateChange({ url: `${CONSOLE}/#/safety` }));
-    expect(native().props.geolocationEnabled).toBe(true);
+    expect(native().props.geolocationEnabled).toBe(false);
   });
 });
 
@@ -180,7 +181,6 @@ describe('recovery after the content process died', () => {
     expect(native().props.source).toEqual({ uri: `${CONSOLE}/#/b` });
     expect(created).toHaveLength(2);
     expect(created[1]).toBe(created[0]);
-    expect(created[0].currentUrl()).toBe(`${CONSOLE}/#/b`);
   });
 
   test('iOS: the page is reloaded in the same view', () => {

@@ -6,9 +6,10 @@
  * proceeds only when the system accepts the certificate.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequestEvent,
   WebViewErrorEvent,
   WebViewMessageEvent,
@@ -19,7 +20,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { originOf } from './bridge';
-import { CHANNEL_SCRIPT, HANDLER_SCRIPT, replyScript } from './injected';
+import { channelScript, handlerScript, newWebViewSecret, replyScript } from './injected';
+import { WebViewLayers, type LoadFailure } from './loading_cover';
 import type { WebViewController } from './types';
 import type { AppWebViewProps } from './web_view_props';
 
@@ -52,6 +54,20 @@ function initialSource(props: AppWebViewProps): Source | HtmlSource | undefined 
   }
 }
 
+/** The address without its fragment: two addresses equal so are one document. */
+const documentOf = (url: string) => {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+};
+
+/** Another fragment of the document shown: the web view stays on that document. */
+export function isSameDocument(url: string, shown: string | undefined): boolean {
+  return shown !== undefined && url !== shown && documentOf(url) === documentOf(shown);
+}
+
+/** Nothing; in place of the library's own loading and English error screens. */
+const nothing = () => <></>;
+
 function sameRequest(
   a: Source | HtmlSource | undefined,
   url: string,
@@ -79,13 +95,23 @@ export function AppWebView(props: AppWebViewProps) {
   const currentUrl = useRef<string | undefined>(undefined);
   /** A load with headers of the address shown: it follows once the empty page in between is up. */
   const afterBlank = useRef<Source | undefined>(undefined);
+  /** The document load under way: the address it started for. */
+  const loading = useRef<string | undefined>(undefined);
+  /** Android: a finish that waits to see whether an error follows it. */
+  const finishing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** iOS: a load that looks given up, waiting to see whether its finish or error follows. */
+  const abandoning = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** Android: the address whose load failed; the error page Chromium commits for it is no load. */
+  const failedAt = useRef<string | undefined>(undefined);
+  const [failure, setFailure] = useState<LoadFailure | undefined>(undefined);
   // A new generation re-creates the native view after its content process died.
   const [generation, setGeneration] = useState(0);
-  const [geolocationAllowed, setGeolocationAllowed] = useState(() =>
-    props.session.allowsGeolocation(
-      source !== undefined && 'uri' in source ? source.uri : undefined,
-    ),
-  );
+  // This web view's secret: its own script signs every message with it (see injected.ts).
+  const [secret] = useState(newWebViewSecret);
+  const script = useMemo(() => {
+    const options = { secret, trustedOrigins: props.session.options.trustedOrigins };
+    return props.inject === 'handler' ? handlerScript(options) : channelScript(options);
+  }, [secret, props.inject, props.session]);
 
   const show = (next: Source | HtmlSource) => {
     sourceRef.current = next;
@@ -98,6 +124,11 @@ export function AppWebView(props: AppWebViewProps) {
       async loadUrl(url, headers) {
         const verdict = propsRef.current.session.vetSource(url);
         if (verdict === 'handled') return;
+        if (verdict === 'page') {
+          // A document the page generated (blob:): only that page can open it.
+          webView.current?.injectJavaScript(`location.href = ${JSON.stringify(url)}; true;`);
+          return;
+        }
         if (verdict === 'blank') {
           afterBlank.current = undefined;
           show(blankPage());
@@ -126,7 +157,6 @@ export function AppWebView(props: AppWebViewProps) {
         }
         show(next);
       },
-      currentUrl: () => currentUrl.current,
     }),
     [],
   );
@@ -140,12 +170,29 @@ export function AppWebView(props: AppWebViewProps) {
   const track = (url: string | undefined) => {
     if (url === undefined || url === currentUrl.current) return;
     currentUrl.current = url;
-    setGeolocationAllowed(propsRef.current.session.allowsGeolocation(url));
     propsRef.current.onUrlChange?.(url);
   };
 
-  const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequestEvent['nativeEvent']) =>
-    propsRef.current.session.shouldStartLoad({ url: event.url, isTopFrame: event.isTopFrame });
+  const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequestEvent['nativeEvent']) => {
+    const allowed = propsRef.current.session.shouldStartLoad({
+      url: event.url,
+      isTopFrame: event.isTopFrame,
+    });
+    const under = loading.current;
+    if (
+      !allowed &&
+      Platform.OS === 'ios' &&
+      event.isTopFrame !== false &&
+      event.navigationType === 'other' &&
+      under !== undefined &&
+      under !== event.url
+    ) {
+      // A redirect of the load under way that the policy refuses: WebKit ends that load with
+      // error 102, which the library drops; nothing else would end it.
+      stopped(under);
+    }
+    return allowed;
+  };
 
   const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
     // A link with target=_blank opens here, after the same policy (loadUrl vets it again).
@@ -155,14 +202,28 @@ export function AppWebView(props: AppWebViewProps) {
   };
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    const outcome = propsRef.current.session.receive(nativeEvent.data, originOf(nativeEvent.url));
+    const outcome = propsRef.current.session.receive(
+      nativeEvent.data,
+      originOf(nativeEvent.url),
+      secret,
+    );
     if (outcome.location !== undefined) track(outcome.location);
-    void outcome.reply?.then((reply) => webView.current?.injectJavaScript(replyScript(reply.id)));
+    void outcome.reply?.then((reply) =>
+      webView.current?.injectJavaScript(replyScript(reply.id, reply.result)),
+    );
   };
 
   // The empty page before a re-load with headers is nobody's load: its events stay here.
   const interstitial = (url: string | undefined) =>
     afterBlank.current !== undefined && url !== undefined && url.startsWith('about:');
+
+  /** A document load has ended (completed, or given up by the web view): the page is told. */
+  const stopped = (url: string | undefined) => {
+    loading.current = undefined;
+    clearTimeout(abandoning.current);
+    abandoning.current = undefined;
+    propsRef.current.onLoadStop?.(url);
+  };
 
   const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
     if (interstitial(nativeEvent.url)) {
@@ -171,24 +232,110 @@ export function AppWebView(props: AppWebViewProps) {
       show(next);
       return;
     }
-    propsRef.current.onLoadStop?.(nativeEvent.url);
+    // iOS reports history.pushState/replaceState and popstate as a finish with a navigation type
+    // (RNCWebViewImpl.m didReceiveScriptMessage): the document did not change.
+    if ('navigationType' in nativeEvent && nativeEvent.navigationType !== undefined) {
+      track(nativeEvent.url);
+      return;
+    }
+    if (Platform.OS === 'android') {
+      // Android sends the finish of a failed load before its error (RNCWebViewClient
+      // onReceivedError): the finish waits for the events sent with it.
+      clearTimeout(finishing.current);
+      const url = nativeEvent.url;
+      finishing.current = setTimeout(() => {
+        finishing.current = undefined;
+        failedAt.current = undefined;
+        stopped(url);
+      }, 0);
+      return;
+    }
+    stopped(nativeEvent.url);
+  };
+
+  /**
+   * Whether a load start is a new document. Android sends one for every history change
+   * (doUpdateVisitedHistory), with loading = false once the page is complete or its load failed;
+   * and a jump to another fragment of the document shown loads nothing on either platform.
+   */
+  const isDocumentLoad = (url: string, nativeLoading: boolean) => {
+    if (Platform.OS === 'android') {
+      if (!nativeLoading) return false;
+      if (failedAt.current !== undefined && url === failedAt.current) return false;
+    }
+    return !isSameDocument(url, currentUrl.current);
   };
 
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     if (interstitial(nativeEvent.url)) return;
     propsRef.current.session.loadStarted(nativeEvent.url);
+    if (!isDocumentLoad(nativeEvent.url, nativeEvent.loading)) {
+      track(nativeEvent.url);
+      return;
+    }
+    failedAt.current = undefined;
+    loading.current = nativeEvent.url;
+    setFailure(undefined);
     track(nativeEvent.url);
     propsRef.current.onLoadStart?.(nativeEvent.url);
   };
 
+  const retry = (url: string) => {
+    setFailure(undefined);
+    if (Platform.OS === 'android') {
+      // The failed address is the one shown (Chromium's error page): loading it as a source
+      // would be skipped as the same address; a reload fetches it again, a load of its own.
+      failedAt.current = undefined;
+      webView.current?.reload();
+      return;
+    }
+    // WebKit stays on the page before the failed one: a fresh source loads the failed address.
+    const previous = sourceRef.current;
+    const next: Source = { uri: url };
+    if (sameRequest(previous, url, undefined) && previous.method === undefined) next.method = 'GET';
+    show(next);
+  };
+
   const onError = ({ nativeEvent }: WebViewErrorEvent) => {
+    clearTimeout(finishing.current);
+    finishing.current = undefined;
+    clearTimeout(abandoning.current);
+    abandoning.current = undefined;
+    // iOS names the page still shown, not the one that failed.
+    const url = loading.current ?? nativeEvent.url;
+    loading.current = undefined;
+    if (Platform.OS === 'android') failedAt.current = nativeEvent.url;
+    setFailure({ retry: () => retry(url) });
     propsRef.current.onResourceError?.({
       code: nativeEvent.code,
       description: nativeEvent.description,
       errorType: nativeEvent.domain ?? 'unknown',
       isForMainFrame: true,
     });
-    propsRef.current.onLoadError?.(nativeEvent.url);
+    propsRef.current.onLoadError?.(url);
+  };
+
+  const onFileDownload = ({ nativeEvent }: FileDownloadEvent) => {
+    // iOS: WebKit gives the navigation up for a download (and drops the error it ends with), so
+    // the load ends here; the file goes to the system, as Android's download manager takes it.
+    const url = loading.current;
+    propsRef.current.session.download(nativeEvent.downloadUrl);
+    if (url !== undefined) stopped(url);
+  };
+
+  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
+    propsRef.current.onProgress?.(Math.round(nativeEvent.progress * 100));
+    const under = loading.current;
+    if (Platform.OS !== 'ios' || under === undefined || nativeEvent.progress < 1) return;
+    // WebKit drops errors 101 and 102 (a download, an address it cannot show, a refused
+    // redirect), and nothing would end the load; done and no longer loading, it has ended unless
+    // its finish or error is on its way.
+    if (!nativeEvent.loading && abandoning.current === undefined) {
+      abandoning.current = setTimeout(() => {
+        abandoning.current = undefined;
+        if (loading.current === under) stopped(under);
+      }, 0);
+    }
   };
 
   const recreate = () => {
@@ -204,41 +351,61 @@ export function AppWebView(props: AppWebViewProps) {
     setGeneration((g) => g + 1);
   };
 
+  useEffect(
+    () => () => {
+      clearTimeout(finishing.current);
+      clearTimeout(abandoning.current);
+    },
+    [],
+  );
+
   return (
-    <WebView
-      key={generation}
-      ref={webView}
-      testID={props.testID}
-      style={[styles.fill, props.transparent === true && styles.transparent, props.style]}
-      containerStyle={props.transparent === true ? styles.transparent : undefined}
-      source={source ?? { html: '' }}
-      originWhitelist={['*']}
-      javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={
-        props.inject === 'handler' ? HANDLER_SCRIPT : CHANNEL_SCRIPT
-      }
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={onOpenWindow}
-      onMessage={onMessage}
-      onLoadStart={onLoadStart}
-      onLoad={onLoad}
-      onError={onError}
-      onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
-        propsRef.current.onProgress?.(Math.round(nativeEvent.progress * 100))
-      }
-      onNavigationStateChange={(state: WebViewNavigation) => {
-        if (!interstitial(state.url)) track(state.url);
-      }}
-      geolocationEnabled={geolocationAllowed}
-      // Remote inspection only in development builds: the pages' addresses carry the
-      // session token, and a release build must not hand them to anyone with a cable.
-      webviewDebuggingEnabled={__DEV__ && props.debuggingEnabled === true}
-      mediaPlaybackRequiresUserAction={props.mediaPlaybackWithoutGesture !== true}
-      // iOS: the content process was killed (memory pressure); the view itself survives.
-      onContentProcessDidTerminate={() => webView.current?.reload()}
-      // Android: the renderer is gone and the view with it; a new one must take its place.
-      onRenderProcessGone={recreate}
-    />
+    <View style={[styles.fill, props.style]}>
+      <WebView
+        key={generation}
+        ref={webView}
+        testID={props.testID}
+        style={[styles.fill, props.transparent === true && styles.transparent]}
+        containerStyle={props.transparent === true ? styles.transparent : undefined}
+        source={source ?? { html: '' }}
+        originWhitelist={['*']}
+        javaScriptEnabled
+        injectedJavaScriptBeforeContentLoaded={script}
+        // iOS: frames get the script too, for its refusing navigator.geolocation (it does
+        // nothing else there); Android evaluates it in the top document only.
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
+        onMessage={onMessage}
+        onLoadStart={onLoadStart}
+        onLoad={onLoad}
+        onError={onError}
+        onFileDownload={onFileDownload}
+        renderError={nothing}
+        renderLoading={nothing}
+        onLoadProgress={onLoadProgress}
+        onNavigationStateChange={(state: WebViewNavigation) => {
+          if (!interstitial(state.url)) track(state.url);
+        }}
+        // Android's own location prompt would skip the app's explanation and follows no
+        // origin: the front ends' navigator.geolocation goes through the bridge instead.
+        geolocationEnabled={false}
+        // Remote inspection only in development builds: the pages' addresses carry the
+        // session token, and a release build must not hand them to anyone with a cable.
+        webviewDebuggingEnabled={__DEV__ && props.debuggingEnabled === true}
+        mediaPlaybackRequiresUserAction={props.mediaPlaybackWithoutGesture !== true}
+        // iOS: the content process was killed (memory pressure); the view itself survives.
+        onContentProcessDidTerminate={() => webView.current?.reload()}
+        // Android: the renderer is gone and the view with it; a new one must take its place.
+        onRenderProcessGone={recreate}
+      />
+      <WebViewLayers
+        cover={props.cover}
+        coverTestID={props.coverTestID}
+        failure={failure}
+        testID={props.testID}
+      />
+    </View>
   );
 }
 

@@ -7,7 +7,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { originOf } from './bridge';
+import { isTrustedOrigin, originOf } from './bridge';
+import { WebViewLayers, type LoadFailure } from './loading_cover';
 import type { WebViewController } from './types';
 import type { AppWebViewProps } from './web_view_props';
 
@@ -27,6 +28,17 @@ export function AppWebView(props: AppWebViewProps) {
   const initialSrc = useRef(src);
   const [generation, setGeneration] = useState(0);
   const currentUrl = useRef<string | undefined>(src || undefined);
+  /**
+   * A front-end page the app loaded, until the frame reports its address: every front-end page
+   * does so as it runs (its bridge script), so a frame that loads without a report shows the
+   * browser's error page for it.
+   */
+  const awaitingReport = useRef<string | undefined>(undefined);
+  const [failure, setFailure] = useState<LoadFailure | undefined>(undefined);
+  const expectReport = (url: string) => {
+    const trusted = propsRef.current.session.options.trustedOrigins;
+    awaitingReport.current = isTrustedOrigin(originOf(url), trusted) ? url : undefined;
+  };
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -35,11 +47,14 @@ export function AppWebView(props: AppWebViewProps) {
         // No address without a host and no scheme the frame has no page for: the session has
         // launched it or told the user it cannot be opened.
         const verdict = session.vetSource(url);
-        if (verdict === 'handled') return;
+        // A frame of another origin cannot be told to open its own generated document.
+        if (verdict === 'handled' || verdict === 'page') return;
         const target = verdict === 'blank' ? 'about:blank' : url;
         // A frame has no say over headers: the pay Referer cannot be sent from here.
         if (verdict === 'load' && !session.shouldStartLoad({ url })) return;
         session.loadStarted(target);
+        expectReport(target);
+        setFailure(undefined);
         const again = target === currentUrl.current;
         currentUrl.current = target;
         propsRef.current.onLoadStart?.(target);
@@ -52,7 +67,6 @@ export function AppWebView(props: AppWebViewProps) {
         else if (element !== null && element.getAttribute('src') === target) element.src = target;
         setSrc(target);
       },
-      currentUrl: () => currentUrl.current,
     }),
     [],
   );
@@ -64,7 +78,10 @@ export function AppWebView(props: AppWebViewProps) {
 
   useEffect(() => {
     // Only the first address counts as the web view's initial load.
-    if (initialSrc.current !== '') propsRef.current.onLoadStart?.(initialSrc.current);
+    if (initialSrc.current !== '') {
+      expectReport(initialSrc.current);
+      propsRef.current.onLoadStart?.(initialSrc.current);
+    }
   }, []);
 
   useEffect(() => {
@@ -75,6 +92,7 @@ export function AppWebView(props: AppWebViewProps) {
         return;
       }
       const outcome = propsRef.current.session.receive(event.data, event.origin);
+      if (outcome.location !== undefined) awaitingReport.current = undefined;
       if (outcome.location !== undefined && outcome.location !== currentUrl.current) {
         // The frame reports its own address: a page of the same front end can tell it, nobody
         // else can see a cross-origin frame's location.
@@ -92,6 +110,23 @@ export function AppWebView(props: AppWebViewProps) {
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
+  const onLoad = () => {
+    const failed = awaitingReport.current;
+    if (failed === undefined) {
+      propsRef.current.onLoadStop?.(currentUrl.current);
+      return;
+    }
+    awaitingReport.current = undefined;
+    setFailure({ retry: () => void controller.loadUrl(failed) });
+    propsRef.current.onResourceError?.({
+      code: -1,
+      description: 'the page did not load',
+      errorType: 'web',
+      isForMainFrame: true,
+    });
+    propsRef.current.onLoadError?.(failed);
+  };
+
   const trusted = props.session.options.trustedOrigins;
   return (
     <View
@@ -107,7 +142,7 @@ export function AppWebView(props: AppWebViewProps) {
           data-testid={props.testID ? `${props.testID}.frame` : 'webview.frame'}
           // The location grant goes to the platform's own front ends only.
           allow={trusted.length > 0 ? `geolocation ${trusted.join(' ')}` : "geolocation 'none'"}
-          onLoad={() => propsRef.current.onLoadStop?.(currentUrl.current)}
+          onLoad={onLoad}
           onError={() => propsRef.current.onLoadError?.(currentUrl.current)}
           style={{
             border: 0,
@@ -118,6 +153,12 @@ export function AppWebView(props: AppWebViewProps) {
           }}
         />
       )}
+      <WebViewLayers
+        cover={props.cover}
+        coverTestID={props.coverTestID}
+        failure={failure}
+        testID={props.testID}
+      />
     </View>
   );
 }

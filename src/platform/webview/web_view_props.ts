@@ -11,6 +11,9 @@ export interface AppWebViewProps extends WebViewEvents, AppWebViewFlags {
   /** The page-side objects to inject: the handler (`window.orvane`) or the channel. */
   inject: 'handler' | 'channel';
   transparent?: boolean;
+  /** Draw the cover picture over the page (its page is loading). */
+  cover?: boolean;
+  coverTestID?: string;
   /** Called with the controller when the web view is made (and again after a recovery). */
   onCreated?(controller: WebViewController): void;
   style?: StyleProp<ViewStyle>;

@@ -4,9 +4,10 @@
  */
 import { act, render } from '@testing-library/react-native';
 
+import { bridgeActionsKit } from '../../testing/bridge_actions';
 import { launcher } from '../launcher';
 import { linkingDevice, resetLinkingDevice } from '../testing/native_linking';
-import { nativeWebViews } from '../testing/native_web_view';
+import { nativeWebViews, type NativeWebViewInstance } from '../testing/native_web_view';
 import { CANNOT_OPEN_TEXT, WebViewSession } from './session';
 import { SharedWebViewHost, WebViewFrame, webViewSlots } from './shared_web_view_host';
 import type { WebViewController } from './types';
@@ -17,7 +18,14 @@ const PAGE = `${CONSOLE}/#/dashboard/room/status?token=t`;
 const PAY = 'https://pay.example.com/cashier?order=1';
 
 function sessionFor(policy: 'full' | 'function' = 'full') {
-  const seen = { notices: [] as string[], log: [] as string[], back: 0 };
+  const kit = bridgeActionsKit();
+  const seen = {
+    notices: [] as string[],
+    log: [] as string[],
+    get back() {
+      return kit.backs();
+    },
+  };
   const session = new WebViewSession({
     policy,
     bridge: policy === 'function' ? 'channel' : 'full',
@@ -30,11 +38,7 @@ function sessionFor(policy: 'full' | 'function' = 'full') {
     }),
     trustedOrigins: [CONSOLE],
     launcher,
-    actions: {
-      back: () => (seen.back += 1),
-      removeToken: () => {},
-      permissionCheckAndRequest: async () => true,
-    },
+    actions: kit.actions,
     log: (line) => seen.log.push(line),
     notice: (text) => seen.notices.push(text),
   });
@@ -60,7 +64,7 @@ async function mount(initialUrl: string, policy: 'full' | 'function' = 'full') {
   return { native, seen, controller: () => controller! };
 }
 
-describe.each(['ios', 'android'] as const)(
+describe.each([nativeWebViews.platform])(
   'on %s',
   (platform) => {
     beforeEach(() => {
@@ -97,7 +101,11 @@ describe.each(['ios', 'android'] as const)(
       expect(native.url).toBe(PAY);
       act(() => native.finish());
       const before = native.loads.length;
-      expect(native.navigate(PAY)).toBe(false);
+      let allowed: boolean | undefined;
+      act(() => {
+        allowed = native.navigate(PAY);
+      });
+      expect(allowed).toBe(false);
       await flush();
       // The empty page in between is up; when it has loaded, the re-load follows.
       act(() => native.finish());
@@ -142,6 +150,22 @@ describe.each(['ios', 'android'] as const)(
       },
     );
 
+    test('a report the page generated opens in the page, from a link or a new window', async () => {
+      const { native, seen } = await mount(PAGE);
+      act(() => native.finish());
+      const report = `blob:${CONSOLE}/5b1c3e2a-6f0d-4b7e-9a51-0c2d4e6f8a90`;
+      let allowed: boolean | undefined;
+      act(() => {
+        allowed = native.navigate(report);
+      });
+      expect(allowed).toBe(true);
+      act(() => void native.play('windowOpen', report));
+      await flush();
+      // Only the page that made it can open it: the page is told to go there itself.
+      expect(native.injected).toEqual([`location.href = ${JSON.stringify(report)}; true;`]);
+      expect(seen.notices).toEqual([]);
+    });
+
     test('a scheme nothing can open stays out of the web view, with our notice', async () => {
       const { native, seen } = await mount(PAGE);
       expect(native.navigate('foo:bar')).toBe(false);
@@ -156,12 +180,13 @@ describe.each(['ios', 'android'] as const)(
 
 describe('the shared frame off-screen', () => {
   beforeEach(() => {
-    nativeWebViews.reset('ios');
+    nativeWebViews.reset();
     webViewSlots.releaseAll();
   });
 
-  const call = (action: number, id = 1) =>
-    JSON.stringify({ orvane: 1, kind: 'call', id, handler: 'orvanemananger', args: [{ action }] });
+  // The page calls through the object the app's script gave it.
+  const call = (native: NativeWebViewInstance, action: number) =>
+    native.page!.run(`window.orvane.callHandler('orvanemananger', { action: ${action} })`);
 
   test('a closed page late call changes nothing and is logged; once shown again it is heard', async () => {
     const { session, seen } = sessionFor();
@@ -175,7 +200,7 @@ describe('the shared frame off-screen', () => {
     );
     const native = nativeWebViews.find('k')!;
     await act(async () => page.unmount());
-    act(() => native.postMessage(call(20)));
+    act(() => void call(native, 20));
     await flush();
     expect(seen.back).toBe(0);
     expect(seen.log.some((line) => line.startsWith('dropped'))).toBe(true);
@@ -183,7 +208,21 @@ describe('the shared frame off-screen', () => {
     expect(native.injected).toEqual([expect.stringContaining('__orvaneReply(1, null)')]);
 
     await act(async () => webViewSlots.attach('k', { x: 0, y: 0, width: 375, height: 700 }, {}));
-    act(() => native.postMessage(call(20, 2)));
+    act(() => void call(native, 20));
+    await flush();
+    expect(seen.back).toBe(1);
+  });
+
+  test('a page hears its web view from its first commit, before any layout or measure', async () => {
+    const { session, seen } = sessionFor();
+    webViewSlots.ensure({ key: 'k', initialUrl: PAGE, session, inject: 'handler', testID: 'k' });
+    render(<SharedWebViewHost />);
+    await flush();
+    const native = nativeWebViews.find('k')!;
+    // The page mounts; its frame has not been laid out (no onLayout, no measure yet), and the
+    // page calls at once, as a revisit of the document shown does.
+    render(<WebViewFrame slotKey="k" listener={{}} cover={false} />);
+    act(() => void call(native, 20));
     await flush();
     expect(seen.back).toBe(1);
   });
