@@ -36,9 +36,11 @@ afterEach(() => {
 const home = () => Get.find(HomeViewController);
 const general = () => nativeWebViews.find('webview.general')!;
 
-function callBridge(id: number, action: number): void {
-  const call = { orvane: 1, kind: 'call', id, handler: 'orvanemananger', args: [{ action }] };
-  act(() => general().postMessage(JSON.stringify(call)));
+/** A call from the front end's page, through the script the app put into it. */
+function callBridge(action: number): void {
+  act(() => {
+    general().page!.run(`window.orvane.callHandler('orvanemananger', { action: ${action} })`);
+  });
 }
 
 /**
@@ -67,8 +69,8 @@ const endings: [string, () => Promise<void> | void, string[]][] = [
   ['a back of two pages', () => act(() => (back(), back())), ['/']],
   // The bridge closes the web page, not the question above it. (The first start's home page is
   // the gate's route, "/".)
-  ['action 20', () => callBridge(2, 20), ['/']],
-  ['action 21', () => callBridge(2, 21), ['/LoginView']],
+  ['action 20', () => callBridge(20), ['/']],
+  ['action 21', () => callBridge(21), ['/LoginView']],
   [
     'a 10003 answer',
     async () => {
@@ -93,7 +95,7 @@ test.each(endings)(
     layOutFrame();
 
     // Location, then camera, then storage.
-    callBridge(1, 103);
+    callBridge(103);
     await screen.findByTestId('permission.page');
     expect(stack()).toEqual(['/', '/NewWebViewInAppView', '/PermissionRequestPage']);
 
