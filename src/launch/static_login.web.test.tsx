@@ -87,13 +87,16 @@ const headScript =
   `try{if(localStorage.getItem(${JSON.stringify(PrefKeys.token)})!==null)throw 0}` +
   `catch(e){document.documentElement.classList.add(${JSON.stringify(HAS_SESSION_CLASS)})}`;
 
-// After the copy: with a session it goes at once; otherwise its agreement mark toggles as the
+// After the copy: with a session it goes at once, and its sheet with it (the sheet's rules are
+// react-native-web's own class names, written later in the document than the app's, so they
+// would win over the app's styles on every page); otherwise its agreement mark toggles as the
 // page's does. Every other tap on the copy (login, SMS code, the privacy link) does nothing: the
 // app is not there yet to act on it, and the page takes over within moments.
 function bodyScript(): string {
   return (
     `(function(){var c=document.getElementById(${JSON.stringify(STATIC_LOGIN_ID)});if(!c)return;` +
-    `if(document.documentElement.classList.contains(${JSON.stringify(HAS_SESSION_CLASS)})){c.remove();return}` +
+    `if(document.documentElement.classList.contains(${JSON.stringify(HAS_SESSION_CLASS)})){c.remove();` +
+    `var s=document.getElementById(${JSON.stringify(STATIC_LOGIN_STYLE_ID)});if(s)s.remove();return}` +
     `var t=c.querySelector('[role="radio"]');if(!t)return;` +
     `t.addEventListener('click',function(){var on=t.getAttribute('aria-checked')!=='true';` +
     `t.setAttribute('aria-checked',String(on));` +
