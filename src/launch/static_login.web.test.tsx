@@ -15,6 +15,7 @@ import { AppRegistry } from 'react-native';
 import { LoginBindings } from '../bindings/login_bindings';
 import { PICTURE_PATH, PICTURE_SCALES, pictureUri } from '../login/login_pictures.web';
 import { LoginView, RadioMark } from '../login/login_view';
+import { MAX_COLUMN_WIDTH, OUTSIDE_COLUMN } from '../platform/screen_column';
 import { cssUnits, STATIC_UNIT_PROPERTIES, UnitsProvider } from '../platform/screen_units';
 import {
   HAS_SESSION_CLASS,
@@ -112,7 +113,10 @@ function generate(): { head: string; body: string } {
   const off = render(<RadioMark checked={false} />);
   const css =
     `:root{${STATIC_UNIT_PROPERTIES}}` +
-    `#${STATIC_LOGIN_ID}{position:fixed;top:0;left:0;right:0;bottom:0;z-index:10;display:flex;flex-direction:column}` +
+    // The copy stands in the pages' column, as the app's pages do (screen_column.web.ts).
+    `html{background:${OUTSIDE_COLUMN}}` +
+    `#${STATIC_LOGIN_ID}{position:fixed;top:0;left:0;right:0;bottom:0;margin:0 auto;` +
+    `max-width:${MAX_COLUMN_WIDTH}px;background:#FFFFFF;z-index:10;display:flex;flex-direction:column}` +
     `.${HAS_SESSION_CLASS} #${STATIC_LOGIN_ID}{display:none}\n` +
     // react-native-web's sheet holds every rule rendered so far: the last one holds them all.
     [page, on, off].at(-1)!.css;
@@ -192,7 +196,7 @@ test('the template carries the login page as it renders now, with its pictures',
 
 test('the copy is drawn in CSS units, and the page markup carries every field and the mark', () => {
   const { head, body } = generate();
-  expect(head).toContain('--uw: calc(100vw / 375)');
+  expect(head).toContain('--uw: calc(min(100vw, 430px) / 375)');
   expect(head).toContain('--uh: calc(max(100vh, 700px) / 812)');
   for (const id of [
     'login.phone.input',
