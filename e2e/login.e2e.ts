@@ -101,4 +101,43 @@ test.describe('login', () => {
     await snap(page, 'login-small');
     await expect(page.getByTestId('login.agree.link')).toBeInViewport();
   });
+
+  test('the keyboard toolbar steps through phone, SMS code and captcha, and done closes it', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const bar = page.getByTestId('keyboard.toolbar');
+    await expect(bar).toHaveCount(0);
+    const focusedId = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+    await page.getByTestId('login.phone.input').click();
+    await expect(bar).toBeVisible();
+    // Along the bottom edge of what is visible: on a phone, the soft keyboard's top edge.
+    const box = (await bar.boundingBox())!;
+    expect(box.y + box.height).toBeCloseTo(812, 0);
+    await expect(page.getByTestId('keyboard.toolbar.previous')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await snap(page, 'login-keyboard-toolbar');
+
+    await page.getByTestId('keyboard.toolbar.next').click();
+    expect(await focusedId()).toBe('login.sms.input');
+    await page.getByTestId('keyboard.toolbar.next').click();
+    expect(await focusedId()).toBe('login.captcha.input');
+    await expect(page.getByTestId('keyboard.toolbar.next')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    // What is typed after a step lands in the field that got the focus.
+    await page.keyboard.type('12');
+    await expect(page.getByTestId('login.captcha.input')).toHaveValue('12');
+    await page.getByTestId('keyboard.toolbar.previous').click();
+    expect(await focusedId()).toBe('login.sms.input');
+
+    await page.getByTestId('keyboard.toolbar.done').click();
+    expect(await focusedId()).not.toBe('login.sms.input');
+    await expect(bar).toHaveCount(0);
+  });
 });
