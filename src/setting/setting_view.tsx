@@ -24,6 +24,7 @@ import { GetBuilder, useFind } from '../platform/state';
 import { TitleBar } from '../platform/title_bar';
 import { back } from '../routers/navigator';
 import { definePage } from '../routers/page';
+import { dismissLoading, showLoading } from '../util/loading';
 import { permissionCheckAndRequest } from '../util/permission_alt_view';
 import type { SettingViewController } from './controller/setting_view_controller';
 
@@ -73,6 +74,8 @@ export const SettingView = definePage(
         const path = await pick();
         if (path !== null) void settingController.uploadHeadPortraits(path);
       } catch (error) {
+        // The wait shown for a taken photo ends with it.
+        dismissLoading();
         console.log('Error: ' + String(error));
       }
     };
@@ -190,7 +193,9 @@ export const SettingView = definePage(
               testID: 'settings.avatar.camera',
               onPress: () => {
                 setDialog(null);
-                void uploadPicked(() => takePhoto(CAMERA_LIMITS));
+                // The resize of the photo is a wait: the overlay shows from the shot on, and
+                // the upload's own request then ends it.
+                void uploadPicked(() => takePhoto(CAMERA_LIMITS, { onTaken: showLoading }));
               },
             },
           ]}
