@@ -7,7 +7,9 @@ import type { Page } from '@playwright/test';
 
 import {
   accounts,
+  backThroughWebPages,
   expect,
+  loginAs,
   loginThroughUi,
   openFresh,
   pageStack,
@@ -112,4 +114,9 @@ test('a reload while logged in draws home and settings as styled as after the lo
   await page.getByTestId('home.settings').click();
   await expect(page.getByTestId('settings.name')).not.toHaveText('');
   expect(await looks(page, settingsRoots)).toEqual(settingsPage);
+});
+
+test('browser back closes the second and later web pages in one press', async ({ page }) => {
+  await loginAs(page, accounts.salesman6);
+  await backThroughWebPages(page, 3);
 });
