@@ -19,6 +19,7 @@ import { MAX_COLUMN_WIDTH, OUTSIDE_COLUMN } from '../platform/screen_column';
 import { cssUnits, STATIC_UNIT_PROPERTIES, UnitsProvider } from '../platform/screen_units';
 import {
   HAS_SESSION_CLASS,
+  STATIC_LAUNCH_ID,
   STATIC_LOGIN_ID,
   STATIC_LOGIN_STYLE_ID,
 } from '../platform/static_login_types';
@@ -88,7 +89,8 @@ const headScript =
   `try{if(localStorage.getItem(${JSON.stringify(PrefKeys.token)})!==null)throw 0}` +
   `catch(e){document.documentElement.classList.add(${JSON.stringify(HAS_SESSION_CLASS)})}`;
 
-// After the copy: with a session it goes at once, and its sheet with it (the sheet's rules are
+// After the copy: with a session it goes at once, the launch background (the gate's picture)
+// shows in its place until the app draws, and the copy's sheet goes (the sheet's rules are
 // react-native-web's own class names, written later in the document than the app's, so they
 // would win over the app's styles on every page); otherwise its agreement mark toggles as the
 // page's does. Every other tap on the copy (login, SMS code, the privacy link) does nothing: the
@@ -96,8 +98,10 @@ const headScript =
 function bodyScript(): string {
   return (
     `(function(){var c=document.getElementById(${JSON.stringify(STATIC_LOGIN_ID)});if(!c)return;` +
+    `var l=document.getElementById(${JSON.stringify(STATIC_LAUNCH_ID)});` +
     `if(document.documentElement.classList.contains(${JSON.stringify(HAS_SESSION_CLASS)})){c.remove();` +
-    `var s=document.getElementById(${JSON.stringify(STATIC_LOGIN_STYLE_ID)});if(s)s.remove();return}` +
+    `var s=document.getElementById(${JSON.stringify(STATIC_LOGIN_STYLE_ID)});if(s)s.remove();` +
+    `if(l)l.hidden=false;return}if(l)l.remove();` +
     `var t=c.querySelector('[role="radio"]');if(!t)return;` +
     `t.addEventListener('click',function(){var on=t.getAttribute('aria-checked')!=='true';` +
     `t.setAttribute('aria-checked',String(on));` +
@@ -124,7 +128,16 @@ function generate(): { head: string; body: string } {
     `<script>${headScript}</script>`,
     `<style id="${STATIC_LOGIN_STYLE_ID}">${css}</style>`,
   ].join('\n');
+  const launchPicture = PICTURE_SCALES.map((s) => `url(${pictureUri('loginbg', s)}) ${s}x`).join(
+    ', ',
+  );
+  // Styled inline: the copy's sheet goes when a session is stored.
+  const launch =
+    `<div id="${STATIC_LAUNCH_ID}" hidden style="position:fixed;top:0;left:0;right:0;bottom:0;` +
+    `margin:0 auto;max-width:${MAX_COLUMN_WIDTH}px;z-index:10;background:#14101A ` +
+    `image-set(${launchPicture}) center / cover no-repeat"></div>`;
   const body = [
+    launch,
     `<div id="${STATIC_LOGIN_ID}">${allScales(page.html)}` +
       `<template data-mark="on">${on.html}</template>` +
       `<template data-mark="off">${off.html}</template></div>`,
