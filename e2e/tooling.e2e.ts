@@ -41,10 +41,10 @@ plainTest(
         body: `<iframe id="f" src="${baseURL}/"></iframe>`,
       }),
     );
-    const refused = page.waitForEvent('console', (m) => m.text().includes('frame-ancestors'));
     await page.goto('http://127.0.0.1:1/framer');
-    await refused;
-    const frame = await (await page.locator('#f').elementHandle())?.contentFrame();
-    expect(await frame?.locator('[data-testid="login.page"]').count()).toBe(0);
+    const frame = (await (await page.locator('#f').elementHandle())?.contentFrame())!;
+    // The browser puts its error page in the frame in place of the app.
+    await expect.poll(() => frame.url()).toMatch(/^chrome-error:/);
+    expect(await frame.locator('[data-testid="login.page"]').count()).toBe(0);
   },
 );
