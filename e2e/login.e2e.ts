@@ -1,4 +1,14 @@
-import { accounts, expect, loginThroughUi, openWith, pageStack, sim, snap, test } from './support';
+import {
+  accounts,
+  expect,
+  loginThroughUi,
+  openWith,
+  pageStack,
+  pressBrowserBack,
+  sim,
+  snap,
+  test,
+} from './support';
 
 import type { Page } from '@playwright/test';
 
@@ -93,6 +103,26 @@ test.describe('login', () => {
     await openLogin(page);
     await page.getByTestId('login.agree.link').click();
     await expect.poll(() => pageStack(page)).toEqual(['login', 'privacy']);
+  });
+
+  test('a login that answers while the privacy page is open ends on home alone: back leaves the app', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await requestCode(page, accounts.salesman6);
+    await expect.poll(() => sim.sms(accounts.salesman6).catch(() => 'null')).not.toBe('null');
+    await page.getByTestId('login.sms.input').fill(await sim.sms(accounts.salesman6));
+    await page.getByTestId('login.agree.toggle').click();
+    // The login's answer is on its way while the privacy agreement opens: the overlay lets
+    // the tap through.
+    await sim.fault({ host: 'api', path: '/vlogin', count: 1, delayMs: 1500 });
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('login.agree.link').click();
+    await expect(page.getByTestId('home.page')).toBeVisible();
+    await expect.poll(() => pageStack(page)).toEqual(['home']);
+    // No login page and no bare background beneath home.
+    await pressBrowserBack(page);
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   test('a small screen keeps the whole form in view', async ({ page }) => {
