@@ -27,18 +27,26 @@ class FakeHistory implements BrowserHistory {
   private framesMoved = new Set<() => void>();
   private queued: (() => void)[] = [];
 
-  constructor({ navigationApi = false } = {}) {
+  constructor({ navigationApi = false, earlierVisit = false } = {}) {
     if (!navigationApi) return;
     // The site the tab showed before the app.
     this.entries.unshift({ key: 'site', state: null, page: 0 });
     this.index = 1;
+    if (earlierVisit) {
+      // The app was open in this tab before a reload: its entries of then lie below.
+      this.entries.push(
+        { key: 'old1', state: { orvaneDepth: 1 }, page: 0 },
+        { key: 'old2', state: { orvaneDepth: 2 }, page: 0 },
+      );
+      this.index = 3;
+    }
     const tab = this;
     this.joint = {
       get length() {
         return tab.entries.length;
       },
       currentKey: () => tab.entries[tab.index].key,
-      keys: () => [...new Set(tab.entries.map((e) => e.key))],
+      keys: () => [...new Set(tab.entries.map((e) => e.key))].filter((k) => k !== 'site'),
       traverseTo: (key) =>
         tab.queued.push(() =>
           tab.traverse(tab.entries.findIndex((e) => e.key === key) - tab.index, false),
@@ -107,6 +115,7 @@ class FakeHistory implements BrowserHistory {
     this.index = target;
     this.byUser = byUser ? (delta < 0 ? 'back' : 'forward') : undefined;
     if (this.entries[target].key === before) return; // only the frame moved
+    if (this.entries[target].key === 'site') return; // another document: the app is gone
     for (const listener of [...this.listeners]) listener(this.state);
   }
   /** Whether the tab shows the site it showed before the app. */
@@ -154,7 +163,7 @@ class FakeStack implements PageStack {
   }
 }
 
-function setUp(options?: { navigationApi?: boolean }) {
+function setUp(options?: { navigationApi?: boolean; earlierVisit?: boolean }) {
   const history = new FakeHistory(options);
   const stack = new FakeStack();
   const stop = keepHistoryInStep(history, stack);
@@ -313,5 +322,16 @@ describe('browser back with a web view whose frame adds entries (the Navigation 
     expect(history.depths()[history.index]).toBe(1);
     history.press(-1);
     expect(stack.pages).toEqual(['home']);
+  });
+
+  test("after a reload, back on home walks down the earlier visit's entries and then leaves", () => {
+    const { history, stack } = setUp({ navigationApi: true, earlierVisit: true });
+    stack.push('web page');
+    history.press(-1);
+    expect(stack.pages).toEqual(['home']);
+    history.press(-1);
+    history.press(-1);
+    history.press(-1);
+    expect(history.leftTheApp()).toBe(true);
   });
 });

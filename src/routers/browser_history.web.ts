@@ -38,7 +38,7 @@ export interface JointHistory {
   readonly length: number;
   /** The key of the app document's current entry. */
   currentKey(): string | undefined;
-  /** The keys of the app document's entries that the tab still holds. */
+  /** The keys of the app document's entries that the tab still holds, oldest first. */
   keys(): readonly string[];
   /** Travels to an entry of the app's document; the frames go back with it. */
   traverseTo(key: string): void;
@@ -95,18 +95,31 @@ export function keepHistoryInStep(history: BrowserHistory, stack: PageStack): ()
     onGuard = true;
   };
 
-  /** The page beneath is on top again: a fresh entry of its depth, or the entry relabelled. */
-  const returnTo = (depth: number) => {
-    entry = depth;
-    onGuard = false;
-    if (joint !== undefined) history.pushState(withDepth(history.state, depth), '');
-    else history.replaceState(withDepth(history.state, depth), '');
-    remember();
-  };
-
   // The app's first entry, and whether a back press on the first page is on its way out past it.
   const firstKey = joint?.currentKey();
   let leaving = false;
+
+  /** Whether the current entry is older than the app's first: one of a visit before a reload. */
+  const beforeFirst = () => {
+    if (joint === undefined || firstKey === undefined) return false;
+    const keys = joint.keys();
+    const current = keys.indexOf(joint.currentKey() ?? '');
+    const first = keys.indexOf(firstKey);
+    return current >= 0 && first >= 0 && current < first;
+  };
+
+  /**
+   * The page beneath is on top again: a fresh entry of its depth, or the entry relabelled (an
+   * entry of an earlier visit, which back presses walk down as the browser has them).
+   */
+  const returnTo = (depth: number) => {
+    entry = depth;
+    onGuard = false;
+    if (joint !== undefined && !beforeFirst())
+      history.pushState(withDepth(history.state, depth), '');
+    else history.replaceState(withDepth(history.state, depth), '');
+    remember();
+  };
 
   const reconcile = () => {
     if (popping) return;
@@ -152,7 +165,12 @@ export function keepHistoryInStep(history: BrowserHistory, stack: PageStack): ()
       history.go(-1);
       return;
     }
-    if (button === 'back' && stack.depth() === 0 && joint?.currentKey() !== firstKey) {
+    if (
+      button === 'back' &&
+      stack.depth() === 0 &&
+      joint?.currentKey() !== firstKey &&
+      !beforeFirst()
+    ) {
       // Back on the first page leaves the app, over the entries that closed pages left below.
       if (firstKey !== undefined && joint?.keys().includes(firstKey)) {
         leaving = true;
