@@ -3,10 +3,14 @@
  * walked through the UI from the login to the logout. The console watch of every test fails it
  * on any error of the app (the development build reports what the export keeps quiet).
  */
+import type { Page } from '@playwright/test';
+
 import { expectAccessible } from './axe';
 import {
   accounts,
+  backThroughWebPages,
   expect,
+  loginAs,
   loginThroughUi,
   openFresh,
   pageStack,
@@ -61,4 +65,68 @@ test("login → home with today's figures → a function page → settings → l
   await page.getByTestId('settings.logout').click();
   await expect(page.getByTestId('login.page')).toBeVisible();
   await expect.poll(() => pageStack(page)).toEqual(['login']);
+});
+
+/**
+ * What a person sees of a page, as the browser computed it: colours, borders and visibility of
+ * every element under each root, in document order.
+ */
+function looks(page: Page, roots: string[]): Promise<string[]> {
+  return page.evaluate((ids) => {
+    const out: string[] = [];
+    for (const id of ids) {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      if (root === null) {
+        out.push(`${id}: missing`);
+        continue;
+      }
+      for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+        const s = getComputedStyle(el);
+        out.push(
+          [
+            id,
+            el.tagName,
+            s.backgroundColor,
+            s.color,
+            s.borderBottomColor,
+            s.borderBottomWidth,
+            s.display,
+            s.opacity,
+          ].join(' '),
+        );
+      }
+    }
+    return out;
+  }, roots);
+}
+
+test('a reload while logged in draws home and settings as styled as after the login', async ({
+  page,
+}) => {
+  await openFresh(page);
+  await loginThroughUi(page, accounts.salesman6);
+  await page.getByTestId('permission.cancel').click();
+  await expect(page.getByTestId('home.fine.pay')).toBeVisible();
+  const homeRoots = ['home.topcell', 'home.fine'];
+  const home = await looks(page, homeRoots);
+  await page.getByTestId('home.settings').click();
+  await expect(page.getByTestId('settings.name')).not.toHaveText('');
+  const settingsRoots = ['settings.titlebar', 'settings.page'];
+  const settingsPage = await looks(page, settingsRoots);
+  await page.getByTestId('settings.titlebar.back').click();
+  await expect.poll(() => pageStack(page)).toEqual(['home']);
+
+  await page.reload();
+  await expect(page.getByTestId('home.fine.pay')).toBeVisible();
+  // The template's copy of the login page goes with its sheet when a session is stored.
+  await expect(page.locator('#static-login, #static-login-style')).toHaveCount(0);
+  expect(await looks(page, homeRoots)).toEqual(home);
+  await page.getByTestId('home.settings').click();
+  await expect(page.getByTestId('settings.name')).not.toHaveText('');
+  expect(await looks(page, settingsRoots)).toEqual(settingsPage);
+});
+
+test('browser back closes the second and later web pages in one press', async ({ page }) => {
+  await loginAs(page, accounts.salesman6);
+  await backThroughWebPages(page, 3);
 });

@@ -1,4 +1,14 @@
-import { accounts, expect, loginThroughUi, openWith, pageStack, sim, snap, test } from './support';
+import {
+  accounts,
+  expect,
+  loginThroughUi,
+  openWith,
+  pageStack,
+  pressBrowserBack,
+  sim,
+  snap,
+  test,
+} from './support';
 
 import type { Page } from '@playwright/test';
 
@@ -95,10 +105,69 @@ test.describe('login', () => {
     await expect.poll(() => pageStack(page)).toEqual(['login', 'privacy']);
   });
 
+  test('a login that answers while the privacy page is open ends on home alone: back leaves the app', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await requestCode(page, accounts.salesman6);
+    await expect.poll(() => sim.sms(accounts.salesman6).catch(() => 'null')).not.toBe('null');
+    await page.getByTestId('login.sms.input').fill(await sim.sms(accounts.salesman6));
+    await page.getByTestId('login.agree.toggle').click();
+    // The login's answer is on its way while the privacy agreement opens: the overlay lets
+    // the tap through.
+    await sim.fault({ host: 'api', path: '/vlogin', count: 1, delayMs: 1500 });
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('login.agree.link').click();
+    await expect(page.getByTestId('home.page')).toBeVisible();
+    await expect.poll(() => pageStack(page)).toEqual(['home']);
+    // No login page and no bare background beneath home.
+    await pressBrowserBack(page);
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   test('a small screen keeps the whole form in view', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openLogin(page);
     await snap(page, 'login-small');
     await expect(page.getByTestId('login.agree.link')).toBeInViewport();
+  });
+
+  test('the keyboard toolbar steps through phone, SMS code and captcha, and done closes it', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const bar = page.getByTestId('keyboard.toolbar');
+    await expect(bar).toHaveCount(0);
+    const focusedId = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+    await page.getByTestId('login.phone.input').click();
+    await expect(bar).toBeVisible();
+    // Along the bottom edge of what is visible: on a phone, the soft keyboard's top edge.
+    const box = (await bar.boundingBox())!;
+    expect(box.y + box.height).toBeCloseTo(812, 0);
+    await expect(page.getByTestId('keyboard.toolbar.previous')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await snap(page, 'login-keyboard-toolbar');
+
+    await page.getByTestId('keyboard.toolbar.next').click();
+    expect(await focusedId()).toBe('login.sms.input');
+    await page.getByTestId('keyboard.toolbar.next').click();
+    expect(await focusedId()).toBe('login.captcha.input');
+    await expect(page.getByTestId('keyboard.toolbar.next')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    // What is typed after a step lands in the field that got the focus.
+    await page.keyboard.type('12');
+    await expect(page.getByTestId('login.captcha.input')).toHaveValue('12');
+    await page.getByTestId('keyboard.toolbar.previous').click();
+    expect(await focusedId()).toBe('login.sms.input');
+
+    await page.getByTestId('keyboard.toolbar.done').click();
+    expect(await focusedId()).not.toBe('login.sms.input');
+    await expect(bar).toHaveCount(0);
   });
 });

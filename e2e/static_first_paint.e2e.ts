@@ -20,6 +20,16 @@ async function holdAppScript(page: Page): Promise<() => void> {
 }
 
 const copy = (page: Page) => page.locator('#static-login');
+
+/** Whether the page, as drawn now, is mostly white. */
+async function dominantColour(page: Page): Promise<'white' | 'other'> {
+  const png = PNG.sync.read(await page.screenshot());
+  let white = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i] > 240 && png.data[i + 1] > 240 && png.data[i + 2] > 240) white++;
+  }
+  return white > png.data.length / 8 ? 'white' : 'other';
+}
 const PHONE = 'login.phone.input';
 const CAPTCHA = 'login.captcha.input';
 const SMS = 'login.sms.input';
@@ -111,9 +121,14 @@ test.describe('static first paint', () => {
     await page.locator('#root').waitFor({ state: 'attached' });
     await expect(copy(page)).toHaveCount(0);
     await expect(page.getByTestId('login.page')).toHaveCount(0);
+    // Not a blank page: the launch gate's background picture, drawn by the template alone.
+    await expect(page.locator('#static-launch')).toBeVisible();
+    expect(await dominantColour(page)).not.toBe('white');
+    await snap(page, 'launch-before-scripts');
     release();
     await opened;
     await expect(page.getByTestId('home.page')).toBeVisible();
+    await expect(page.locator('#static-launch')).toHaveCount(0);
     expect(
       await page.evaluate(() => (window as unknown as { __seen: { login: boolean } }).__seen.login),
     ).toBe(false);

@@ -256,3 +256,29 @@ export async function loginThroughUi(page: Page, mobile: string) {
   await expect(page.getByTestId('home.page')).toBeVisible();
   await expect(page.getByTestId('login.page')).toHaveCount(0);
 }
+
+/**
+ * The browser's back button, pressed as a person presses it: a moment after the page has shown
+ * (the app looks at the entries that a web page's frame adds to the tab's history now and then).
+ */
+export async function pressBrowserBack(page: Page) {
+  await page.waitForTimeout(600);
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+/**
+ * Opens `count` function pages one after the other, and closes each with the browser's back,
+ * one press each: the shared web view gets a new address from the second on.
+ */
+export async function backThroughWebPages(page: Page, count: number) {
+  const tiles = page.locator('[data-testid^="home.function."]');
+  const frame = page.frameLocator('iframe[data-testid="webview.general.frame"]');
+  for (let i = 0; i < count; i++) {
+    await tiles.nth(i % (await tiles.count())).click();
+    await expect.poll(() => pageStack(page)).toEqual(['home', 'webpage']);
+    await expect(frame.locator('#route')).toContainText('/function/');
+    await expect(page.getByTestId('overlay.loading')).toHaveCount(0);
+    await pressBrowserBack(page);
+    await expect.poll(() => pageStack(page), `back on web page ${i + 1}`).toEqual(['home']);
+  }
+}

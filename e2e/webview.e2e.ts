@@ -2,10 +2,12 @@ import type { Frame, Page } from '@playwright/test';
 
 import {
   accounts,
+  backThroughWebPages,
   expect,
   loginAs,
   openFresh,
   pageStack,
+  pressBrowserBack,
   settings,
   sim,
   snap,
@@ -100,6 +102,43 @@ test.describe('web pages', () => {
     frame = await generalFrame(page, /room-booking/);
     await expect(frame.locator('#route')).toHaveText('/function/room-booking');
     expect(await pageStack(page)).toEqual(['home', 'webpage']);
+  });
+
+  test('browser back closes every web page in one press, the second and later ones too', async ({
+    page,
+  }) => {
+    await loginAs(page, accounts.salesman6);
+    await backThroughWebPages(page, 4);
+  });
+
+  test('after pages closed inside the app, one back on home leaves the app', async ({ page }) => {
+    await loginAs(page, accounts.salesman6);
+    for (const tile of ['101', '104', '101']) {
+      await page.getByTestId(`home.function.${tile}`).click();
+      const frame = page.frameLocator('iframe[data-testid="webview.general.frame"]');
+      await expect(frame.locator('#route')).toContainText('/function/');
+      await page.waitForTimeout(600); // the app has noticed the frame's entries
+      await frame.locator('#bridge-20').click();
+      await expect.poll(() => pageStack(page)).toEqual(['home']);
+    }
+    await page.getByTestId('home.settings').click();
+    await page.getByTestId('settings.titlebar.back').click();
+    await expect.poll(() => pageStack(page)).toEqual(['home']);
+    // The entry before the app's: the blank page the tab started on.
+    await pressBrowserBack(page);
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test("a page that fills the tab's history still closes on back", async ({ page }) => {
+    await loginAs(page, accounts.salesman6);
+    await page.getByTestId('home.function.101').click();
+    const frame = await generalFrame(page, /room-booking/);
+    // Fifty entries: the browser's cap, which drops the oldest ones, the app's among them.
+    await frame.evaluate(() => {
+      for (let i = 0; i < 50; i++) history.pushState({ i }, '', `#/function/room-booking?n=${i}`);
+    });
+    await pressBrowserBack(page);
+    await expect.poll(() => pageStack(page)).toEqual(['home']);
   });
 
   test('a slow page shows the overlay and the cover until it has loaded, on the first and a later visit', async ({

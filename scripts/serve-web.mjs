@@ -1,5 +1,5 @@
 // The static server of the browser suite: the exported web build through sirv, with the
-// single-page fallback. An address that cannot be decoded is answered 400 here: sirv would
+// single-page fallback, never framed. An address that cannot be decoded is answered 400 here: sirv would
 // otherwise pass it on undecoded to the fallback.
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
@@ -24,6 +24,10 @@ export function serveWeb(root, { host = '127.0.0.1', port = 7800 } = {}) {
     setHeaders: (res) => res.setHeader('cache-control', 'no-store'),
   });
   const server = createServer((req, res) => {
+    // The app holds a session: no other page, of this site or another, may frame it and have
+    // it tapped through an overlay.
+    res.setHeader('content-security-policy', "frame-ancestors 'none'");
+    res.setHeader('x-frame-options', 'DENY');
     if (!decodable(req.url)) {
       res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad Request');
       return;

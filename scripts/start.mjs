@@ -26,6 +26,12 @@ process.on('SIGTERM', () => stopAll(0));
 
 start('sim', 'npx', ['tsx', 'sim/main.ts']);
 setTimeout(() => {
-  console.log(`\nOrvane web build: http://localhost:${port}  (devices: scan the QR code below)\n`);
+  // The address to open, where it is found again among the dev server's lines. The simulator
+  // answers on this machine only: a device cannot use the QR code that Expo prints.
+  const bold = process.stdout.isTTY && !process.env.NO_COLOR ? ['\x1b[1;36m', '\x1b[0m'] : ['', ''];
+  console.log(
+    `\n${bold[0]}Orvane web build: http://localhost:${port}${bold[1]}\n` +
+      '(a phone needs addresses it can reach: see docs/development.md)\n',
+  );
   start('expo', 'npx', ['expo', 'start', '--port', port], { EXPO_OFFLINE: '1' });
 }, 1500);

@@ -559,3 +559,27 @@ describe('the simulator without test control', () => {
     }
   });
 });
+
+describe('the terminal', () => {
+  test('an SMS code stands in a frame of its own among the request lines', async () => {
+    const lines: string[] = [];
+    const sim = await startSimulator({ ports: freePorts, log: (line) => lines.push(line) });
+    try {
+      const token = await loginByUi(sim, SALESMAN);
+      expect(token).toMatch(/^[0-9a-f]{32}$/);
+      const code = sim.state.lastSmsCode(SALESMAN) as string;
+      const block = lines.find((line) => line.includes(code));
+      expect(block?.split('\n')).toEqual([
+        expect.stringMatching(/^┌─+┐$/),
+        `│ [sms] ${SALESMAN} → ${code} │`,
+        expect.stringMatching(/^└─+┘$/),
+      ]);
+      // The request lines stay one line each, the captcha's among them.
+      expect(lines.filter((line) => line !== block).every((line) => !line.includes('\n'))).toBe(
+        true,
+      );
+    } finally {
+      await sim.close();
+    }
+  });
+});

@@ -77,6 +77,22 @@ function summary(response: SimResponse): string {
   return m ? `${response.status} ${m[1]}` : String(response.status);
 }
 
+/**
+ * The SMS code as a framed block, so that a person finds it among the request lines of the
+ * terminal (the dev server forwards the browser's console there too). In colour on a terminal
+ * that has it.
+ */
+export function smsBanner(
+  mobile: string,
+  code: string,
+  colour = process.stdout.isTTY === true && process.env.NO_COLOR === undefined,
+): string {
+  const text = `[sms] ${mobile} → ${code}`;
+  const rule = '─'.repeat(text.length + 2);
+  const middle = colour ? `\x1b[1;33m${text}\x1b[0m` : text;
+  return [`┌${rule}┐`, `│ ${middle} │`, `└${rule}┘`].join('\n');
+}
+
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const settings = options.settings ?? resolveSettings(process.env);
   const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
@@ -308,7 +324,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     image: base('image'),
     pay: base('pay'),
   };
-  state = new SimState(urls, (mobile, code) => log(`[sms] ${mobile} → ${code}`));
+  state = new SimState(urls, (mobile, code) => log(smsBanner(mobile, code)));
 
   return {
     urls,

@@ -27,6 +27,10 @@ interface SmsCode {
 }
 
 const SMS_VALID_MS = 5 * 60 * 1000;
+/** What the simulator keeps of the uploads between resets (see `keepUploadsBounded`). */
+export const UPLOADS_KEPT = 20;
+export const UPLOAD_BYTES_KEPT = 32 * 1024 * 1024;
+
 // Six digits are a million guesses; a handful of wrong ones burns the code.
 const SMS_MAX_WRONG = 5;
 
@@ -119,7 +123,31 @@ export class SimState {
   storeUpload(bytes: Buffer, contentType: string, extension: string): string {
     const name = `${Date.now().toString(36)}${(++this.uploadSeq).toString(36)}.${extension}`;
     this.uploads.set(name, { bytes, contentType });
+    this.keepUploadsBounded();
     return `${this.urls.image}/uploads/${name}`;
+  }
+
+  /**
+   * A simulator left running keeps only the latest uploads: the oldest that no account shows as
+   * its avatar go first, once there are more than UPLOADS_KEPT or they hold more than
+   * UPLOAD_BYTES_KEPT. The newest upload always stays: its address has just been handed out.
+   */
+  private keepUploadsBounded(): void {
+    let bytes = 0;
+    for (const upload of this.uploads.values()) bytes += upload.bytes.length;
+    if (this.uploads.size <= UPLOADS_KEPT && bytes <= UPLOAD_BYTES_KEPT) return;
+    const shown = new Set(
+      this.accounts
+        .map((a) => /\/uploads\/([^/?#]+)$/.exec(a.iconUrl)?.[1])
+        .filter((n): n is string => n !== undefined),
+    );
+    const newest = Array.from(this.uploads.keys()).at(-1);
+    for (const [name, upload] of this.uploads) {
+      if (this.uploads.size <= UPLOADS_KEPT && bytes <= UPLOAD_BYTES_KEPT) break;
+      if (shown.has(name) || name === newest) continue;
+      this.uploads.delete(name);
+      bytes -= upload.bytes.length;
+    }
   }
 
   /** Takes the next fault for this host and path, if one is armed, and counts it down. */

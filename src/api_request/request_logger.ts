@@ -2,7 +2,9 @@
  * Prints every request and its outcome to the debug console: request line, headers and body, then
  * the response headers and body, or the error. Secrets never reach the log: the "token" header and
  * every "token" or "vcode" member of a body or query (the session token, and the captcha and SMS
- * codes) are printed as a mask.
+ * codes) are printed as a mask. Binary content (a picture sent as base64, bytes) is printed as
+ * its kind and size: a captcha's base64 alone is two dozen lines that would bury the SMS code
+ * and the addresses in the terminal.
  */
 import type { HttpError, HttpInterceptor, HttpResponse, RequestOptions } from '../platform/http';
 import { formFieldNames, isFormData } from '../platform/http';
@@ -18,8 +20,41 @@ const SECRET_NAMES = new Set(['token', 'vcode']);
 
 const isSecret = (name: string) => SECRET_NAMES.has(name.toLowerCase());
 
+/** The first base64 characters of the picture kinds a server sends. */
+const PICTURE_SIGNATURES: readonly [prefix: string, kind: string][] = [
+  ['iVBORw0KGgo', 'PNG picture'],
+  ['/9j/', 'JPEG picture'],
+  ['R0lGOD', 'GIF picture'],
+  ['UklGR', 'WebP picture'],
+  ['Qk', 'BMP picture'],
+];
+/** Shorter base64 is printed as it is: it may be an id or a code, and costs one line. */
+const MIN_BINARY_CHARS = 64;
+const BASE64_TEXT = /^(?:data:[\w.+-]+\/[\w.+-]+;base64,)?([A-Za-z0-9+/]+={0,2})$/;
+
+/** "<PNG picture, base64, 1,806 bytes>" for a text that is base64 of binary content. */
+export function describeBinary(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    if (value.length < MIN_BINARY_CHARS) return undefined;
+    const match = BASE64_TEXT.exec(value);
+    if (match === null) return undefined;
+    const digits = match[1];
+    const padding = digits.endsWith('==') ? 2 : digits.endsWith('=') ? 1 : 0;
+    const bytes = Math.floor((digits.length * 3) / 4) - padding;
+    const kind = PICTURE_SIGNATURES.find(([prefix]) => digits.startsWith(prefix))?.[1] ?? 'binary';
+    return `<${kind}, base64, ${bytes.toLocaleString('en-US')} bytes>`;
+  }
+  let bytes: number | undefined;
+  if (value instanceof ArrayBuffer) bytes = value.byteLength;
+  else if (ArrayBuffer.isView(value)) bytes = value.byteLength;
+  else if (typeof Blob !== 'undefined' && value instanceof Blob) bytes = value.size;
+  return bytes === undefined ? undefined : `<binary, ${bytes.toLocaleString('en-US')} bytes>`;
+}
+
 /** A copy of a JSON value with every secret member masked, at any depth. */
 export function maskJson(value: unknown): unknown {
+  const binary = describeBinary(value);
+  if (binary !== undefined) return binary;
   if (Array.isArray(value)) return value.map(maskJson);
   if (value !== null && typeof value === 'object' && !isFormData(value)) {
     const out: Record<string, unknown> = {};
@@ -59,6 +94,8 @@ function headerLines(headers: Record<string, string | null>): string {
 function bodyText(body: unknown): string {
   if (body === undefined) return '';
   if (isFormData(body)) return `<multipart: ${formFieldNames(body).join(', ')}>`;
+  const binary = describeBinary(body);
+  if (binary !== undefined) return binary;
   const text =
     typeof body === 'string' ? maskText(body) : stringifyJson(maskJson(body) as JsonValue);
   return text.length > MAX_BODY_CHARS ? `${text.slice(0, MAX_BODY_CHARS)}… (${text.length})` : text;

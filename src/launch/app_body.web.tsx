@@ -13,11 +13,12 @@
  * left the stack (a login replaced it), this login page is gone for good; a later login page is
  * a route like any other.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoginBindings } from '../bindings/login_bindings';
 import { LoginView } from '../login/login_view';
+import { removeStaticLaunch } from '../platform/static_login';
 import {
   emitLoginSuccess,
   emitTokenValid,
@@ -137,6 +138,12 @@ export function AppBody() {
       stopRoutes();
     };
   }, []);
+
+  // The template's launch background (shown with a stored session until the scripts have run)
+  // gives way once the app draws its own pages beneath it.
+  useLayoutEffect(() => {
+    if (Rest !== undefined || gate === 'login') removeStaticLaunch();
+  }, [Rest, gate]);
 
   const gateGone = routes !== undefined && routes.length > 0 && !routes.includes(GATE_ROUTE);
   const loginDrawn = gate === 'login' && !loginLeft && !gateGone;

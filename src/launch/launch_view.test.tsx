@@ -101,4 +101,30 @@ describe('launch gate', () => {
     expect(next).not.toBe(home);
     expect(next.isWebViewCreated).toBe(false);
   });
+
+  test.each([
+    ['on the first-start login page', [] as string[]],
+    ['on a login page after a session end', ['end']],
+  ])(
+    'a login that succeeds while a page stands over the login page (%s) leaves home alone',
+    async (_name, before) => {
+      await renderApp();
+      await screen.findByTestId('login.page');
+      if (before.includes('end')) {
+        act(() => emitLoginSuccess());
+        await waitFor(() => expect(stackNames()).toEqual(['/HomeView']));
+        act(() => emitTokenValid());
+        await waitFor(() => expect(stackNames()).toEqual(['/LoginView']));
+      }
+      // The privacy agreement, opened while the login's answer is on its way.
+      act(() => {
+        pushPage('PageAboveHome', {});
+      });
+      await waitFor(() => expect(stackNames().at(-1)).toBe('/PageAboveHome'));
+      act(() => emitLoginSuccess());
+      // Nothing with a login page stays beneath: a back would show it, or the gate's bare
+      // background, with the session stored.
+      await waitFor(() => expect(stackNames()).toEqual(['/HomeView']));
+    },
+  );
 });

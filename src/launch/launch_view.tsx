@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { AllBindings } from '../bindings/all_bindings';
 import { HomeView } from '../home/home_view';
 import { LoginView } from '../login/login_view';
-import { replaceWith, resetTo } from '../navigation/navigator';
+import { resetTo } from '../navigation/navigator';
 import { definePage } from '../navigation/page';
 import { onLoginSuccess, onTokenValid } from '../util/event_bus';
 import { InitAppView } from './init_app_view';
@@ -17,7 +17,10 @@ import { getToken, isLoginDrawnByStart } from './launch_gate';
 /** The listeners refer to nothing of the gate, so they keep working after its route is gone. */
 export function installSessionListeners(): void {
   onLoginSuccess(() => {
-    replaceWith('HomeView', {}, AllBindings);
+    // Home becomes the only route: the login page may lie beneath the top one (the privacy
+    // page, opened while the login's answer was on its way), and a back from home would show
+    // it, or the gate's bare background, with the session stored.
+    resetTo('HomeView', {}, AllBindings);
   });
   onTokenValid(() => {
     // Not only the top route: the session may end on a page above home (settings, the privacy

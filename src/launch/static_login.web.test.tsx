@@ -15,9 +15,11 @@ import { AppRegistry } from 'react-native';
 import { LoginBindings } from '../bindings/login_bindings';
 import { PICTURE_PATH, PICTURE_SCALES, pictureUri } from '../login/login_pictures.web';
 import { LoginView, RadioMark } from '../login/login_view';
+import { MAX_COLUMN_WIDTH, OUTSIDE_COLUMN } from '../platform/screen_column';
 import { cssUnits, STATIC_UNIT_PROPERTIES, UnitsProvider } from '../platform/screen_units';
 import {
   HAS_SESSION_CLASS,
+  STATIC_LAUNCH_ID,
   STATIC_LOGIN_ID,
   STATIC_LOGIN_STYLE_ID,
 } from '../platform/static_login_types';
@@ -87,13 +89,19 @@ const headScript =
   `try{if(localStorage.getItem(${JSON.stringify(PrefKeys.token)})!==null)throw 0}` +
   `catch(e){document.documentElement.classList.add(${JSON.stringify(HAS_SESSION_CLASS)})}`;
 
-// After the copy: with a session it goes at once; otherwise its agreement mark toggles as the
+// After the copy: with a session it goes at once, the launch background (the gate's picture)
+// shows in its place until the app draws, and the copy's sheet goes (the sheet's rules are
+// react-native-web's own class names, written later in the document than the app's, so they
+// would win over the app's styles on every page); otherwise its agreement mark toggles as the
 // page's does. Every other tap on the copy (login, SMS code, the privacy link) does nothing: the
 // app is not there yet to act on it, and the page takes over within moments.
 function bodyScript(): string {
   return (
     `(function(){var c=document.getElementById(${JSON.stringify(STATIC_LOGIN_ID)});if(!c)return;` +
-    `if(document.documentElement.classList.contains(${JSON.stringify(HAS_SESSION_CLASS)})){c.remove();return}` +
+    `var l=document.getElementById(${JSON.stringify(STATIC_LAUNCH_ID)});` +
+    `if(document.documentElement.classList.contains(${JSON.stringify(HAS_SESSION_CLASS)})){c.remove();` +
+    `var s=document.getElementById(${JSON.stringify(STATIC_LOGIN_STYLE_ID)});if(s)s.remove();` +
+    `if(l)l.hidden=false;return}if(l)l.remove();` +
     `var t=c.querySelector('[role="radio"]');if(!t)return;` +
     `t.addEventListener('click',function(){var on=t.getAttribute('aria-checked')!=='true';` +
     `t.setAttribute('aria-checked',String(on));` +
@@ -109,7 +117,10 @@ function generate(): { head: string; body: string } {
   const off = render(<RadioMark checked={false} />);
   const css =
     `:root{${STATIC_UNIT_PROPERTIES}}` +
-    `#${STATIC_LOGIN_ID}{position:fixed;top:0;left:0;right:0;bottom:0;z-index:10;display:flex;flex-direction:column}` +
+    // The copy stands in the pages' column, as the app's pages do (screen_column.web.ts).
+    `html{background:${OUTSIDE_COLUMN}}` +
+    `#${STATIC_LOGIN_ID}{position:fixed;top:0;left:0;right:0;bottom:0;margin:0 auto;` +
+    `max-width:${MAX_COLUMN_WIDTH}px;background:#FFFFFF;z-index:10;display:flex;flex-direction:column}` +
     `.${HAS_SESSION_CLASS} #${STATIC_LOGIN_ID}{display:none}\n` +
     // react-native-web's sheet holds every rule rendered so far: the last one holds them all.
     [page, on, off].at(-1)!.css;
@@ -117,7 +128,16 @@ function generate(): { head: string; body: string } {
     `<script>${headScript}</script>`,
     `<style id="${STATIC_LOGIN_STYLE_ID}">${css}</style>`,
   ].join('\n');
+  const launchPicture = PICTURE_SCALES.map((s) => `url(${pictureUri('loginbg', s)}) ${s}x`).join(
+    ', ',
+  );
+  // Styled inline: the copy's sheet goes when a session is stored.
+  const launch =
+    `<div id="${STATIC_LAUNCH_ID}" hidden style="position:fixed;top:0;left:0;right:0;bottom:0;` +
+    `margin:0 auto;max-width:${MAX_COLUMN_WIDTH}px;z-index:10;background:#14101A ` +
+    `image-set(${launchPicture}) center / cover no-repeat"></div>`;
   const body = [
+    launch,
     `<div id="${STATIC_LOGIN_ID}">${allScales(page.html)}` +
       `<template data-mark="on">${on.html}</template>` +
       `<template data-mark="off">${off.html}</template></div>`,
@@ -189,7 +209,7 @@ test('the template carries the login page as it renders now, with its pictures',
 
 test('the copy is drawn in CSS units, and the page markup carries every field and the mark', () => {
   const { head, body } = generate();
-  expect(head).toContain('--uw: calc(100vw / 375)');
+  expect(head).toContain('--uw: calc(min(100vw, 430px) / 375)');
   expect(head).toContain('--uh: calc(max(100vh, 700px) / 812)');
   for (const id of [
     'login.phone.input',

@@ -46,8 +46,74 @@ describe('decodeCaptcha', () => {
     await expect(decodeCaptcha(base64Of(jpeg))).resolves.toMatchObject({ width: 90, height: 30 });
   });
 
+  // A whole 2 × 1 BMP (headers and two 24-bit pixels, rows padded to 4 bytes).
+  const bmp = (height: number) => {
+    const b = Buffer.alloc(62);
+    b.write('BM', 0, 'latin1');
+    b.writeUInt32LE(62, 2);
+    b.writeUInt32LE(54, 10);
+    b.writeUInt32LE(40, 14);
+    b.writeInt32LE(2, 18);
+    b.writeInt32LE(height, 22);
+    b.writeUInt16LE(1, 26);
+    b.writeUInt16LE(24, 28);
+    b.writeUInt32LE(8, 34);
+    return b;
+  };
+  const riff = (chunk: string, payload: number[]) => {
+    const body = Buffer.concat([
+      Buffer.from(chunk, 'latin1'),
+      Buffer.alloc(4),
+      Buffer.from(payload),
+    ]);
+    const b = Buffer.concat([
+      Buffer.from('RIFF', 'latin1'),
+      Buffer.alloc(4),
+      Buffer.from('WEBP', 'latin1'),
+      body,
+    ]);
+    b.writeUInt32LE(b.length - 8, 4);
+    b.writeUInt32LE(payload.length, 16);
+    return Buffer.concat([b, Buffer.alloc(8)]);
+  };
+  test.each([
+    // Frame tag, start code, then width 100 and height 40 (the top two bits are the scale).
+    [
+      'a lossy WebP',
+      riff('VP8 ', [0, 0, 0, 0x9d, 0x01, 0x2a, 100, 0x40, 40, 0]),
+      'image/webp',
+      100,
+      40,
+    ],
+    // Signature, then 99 and 39 in 14 bits each: the sizes less one.
+    [
+      'a lossless WebP',
+      riff('VP8L', [0x2f, 99, (39 << 6) & 0xff, 39 >> 2, 0]),
+      'image/webp',
+      100,
+      40,
+    ],
+    // Flags and reserved bytes, then the canvas sizes less one in 24 bits.
+    ['an extended WebP', riff('VP8X', [0, 0, 0, 0, 99, 0, 0, 39, 0, 0]), 'image/webp', 100, 40],
+    ['a BMP stored bottom row first', bmp(1), 'image/bmp', 2, 1],
+    ['a BMP stored top row first', bmp(-1), 'image/bmp', 2, 1],
+  ])('%s is drawn at its natural size', async (_name, bytes, mime, width, height) => {
+    const picture = await decodeCaptcha(bytes.toString('base64'));
+    expect(picture).toEqual({
+      uri: `data:${mime};base64,${bytes.toString('base64')}`,
+      width,
+      height,
+    });
+  });
+
   test.each([
     { name: 'the failure text', text: '加载失败' },
+    {
+      name: 'a RIFF file that is no WebP',
+      text: base64Of(
+        Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVEfmt ', 'latin1'), Buffer.alloc(30)]),
+      ),
+    },
     { name: 'base64 of plain text', text: base64Of(Buffer.from('hello, captcha')) },
     { name: 'a PNG cut before its size', text: base64Of(drawCaptcha('1234').subarray(0, 12)) },
   ])('$name is refused', async ({ text }) => {

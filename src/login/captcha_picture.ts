@@ -1,7 +1,8 @@
 /**
  * Turns the captcha text that the server sends into something an image view can draw. The text
- * is checked all the way: base64 first, then the bytes must be a PNG, JPEG or GIF whose size can
- * be read, so that a garbled answer ends in the reload hint rather than an empty box.
+ * is checked all the way: base64 first, then the bytes must be a picture of a kind that the image
+ * views of every platform draw (PNG, JPEG, GIF, WebP, BMP) whose size can be read, so that a
+ * garbled answer ends in the reload hint rather than an empty box.
  */
 import { decodeBase64, normalizeBase64 } from '../platform/base64';
 
@@ -53,11 +54,42 @@ function readJpeg(b: Uint8Array): PictureHead | undefined {
   return undefined;
 }
 
+function readWebp(b: Uint8Array): PictureHead | undefined {
+  const tag = (i: number) => String.fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3]);
+  if (b.length < 30 || tag(0) !== 'RIFF' || tag(8) !== 'WEBP') return undefined;
+  const u16 = (i: number) => b[i] | (b[i + 1] << 8);
+  const u24 = (i: number) => b[i] | (b[i + 1] << 8) | (b[i + 2] << 16);
+  switch (tag(12)) {
+    case 'VP8 ': // lossy: the key frame's start code, then 14-bit sizes
+      if (b[23] !== 0x9d || b[24] !== 0x01 || b[25] !== 0x2a) return undefined;
+      return { mime: 'image/webp', width: u16(26) & 0x3fff, height: u16(28) & 0x3fff };
+    case 'VP8L': // lossless: a signature byte, then the sizes less one, 14 bits each
+      if (b[20] !== 0x2f) return undefined;
+      return {
+        mime: 'image/webp',
+        width: 1 + (((b[22] & 0x3f) << 8) | b[21]),
+        height: 1 + (((b[24] & 0x0f) << 10) | (b[23] << 2) | ((b[22] & 0xc0) >> 6)),
+      };
+    case 'VP8X': // extended: the canvas size less one, 24 bits each
+      return { mime: 'image/webp', width: 1 + u24(24), height: 1 + u24(27) };
+    default:
+      return undefined;
+  }
+}
+
+function readBmp(b: Uint8Array): PictureHead | undefined {
+  if (b.length < 26 || b[0] !== 0x42 || b[1] !== 0x4d) return undefined;
+  const i32 = (i: number) => b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24);
+  // A negative height is a picture stored top row first.
+  return { mime: 'image/bmp', width: Math.abs(i32(18)), height: Math.abs(i32(22)) };
+}
+
 /** Decodes the captcha text; rejects when it is not base64 or not a picture of a known kind. */
 export async function decodeCaptcha(text: string): Promise<DecodedPicture> {
   const normalized = normalizeBase64(text);
   const bytes = decodeBase64(normalized);
-  const head = readPng(bytes) ?? readJpeg(bytes) ?? readGif(bytes);
+  const head =
+    readPng(bytes) ?? readJpeg(bytes) ?? readGif(bytes) ?? readWebp(bytes) ?? readBmp(bytes);
   if (head === undefined || head.width === 0 || head.height === 0) {
     throw new Error('the captcha is not a picture');
   }

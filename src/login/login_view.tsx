@@ -77,7 +77,12 @@ function LoginViewState() {
   // The copied texts go through the same rules as typing; the field that had the focus gets it
   // back with its caret, and the copy goes, before the browser paints again.
   useLayoutEffect(() => {
-    if (carried === undefined) return;
+    if (carried === undefined) {
+      // The copy may have gone without its sheet (a start with a stored session ends here when
+      // the session turns out invalid); the sheet's rules would outrank the app's own.
+      removeStaticLogin();
+      return;
+    }
     // At mount the field texts are still the copy's.
     const closed = [
       phoneChanged(loginController, _userName, _userPwd),

@@ -1,14 +1,15 @@
 /**
  * Browser variant of the platform roots (Metro picks it by its extension). The browser's pull
  * gesture works on DOM events and needs no gesture root, so gesture-handler stays out of the
- * web bundle; the root is a plain full-size view around the safe-area insets and the keyboard
- * root, which adds nothing in a browser but keeps the two variants alike.
+ * web bundle; the root is the pages' column (screen_column.web.ts) around the safe-area insets
+ * and the keyboard root, which adds nothing in a browser but keeps the two variants alike.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { KeyboardRoot } from './keyboard';
+import { MAX_COLUMN_WIDTH, OUTSIDE_COLUMN } from './screen_column';
 
 /**
  * The insets and frame as the provider's browser side measures them after its first render
@@ -51,16 +52,28 @@ function measureInitialMetrics(): Metrics | undefined {
   return metrics;
 }
 
+/** The pages' column: the whole window up to a phone's width, centred in a wider one. */
 export function PlatformRoot({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <KeyboardRoot>{children}</KeyboardRoot>
-      </SafeAreaProvider>
+      <View style={styles.column} testID="app.column">
+        <SafeAreaProvider initialMetrics={initialMetrics}>
+          <KeyboardRoot>{children}</KeyboardRoot>
+        </SafeAreaProvider>
+      </View>
     </View>
   );
 }
 
 const initialMetrics = measureInitialMetrics();
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', backgroundColor: OUTSIDE_COLUMN },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_COLUMN_WIDTH,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+});

@@ -55,8 +55,14 @@ export async function pickImageFromAlbum(): Promise<string | null> {
  * carries no EXIF block, and the camera is asked for none either (no location or device details
  * leave the phone). The camera hands its photo over at full quality: the one lossy encoding is
  * the resizer's, since a second pass at the same quality would only lose more detail.
+ *
+ * `onTaken` is called once a photo has been taken, before the resize: the resize of a camera's
+ * full-size photo takes a moment (seconds in a browser) that the user should see as a wait.
  */
-export async function takePhoto(limits: CameraLimits): Promise<string | null> {
+export async function takePhoto(
+  limits: CameraLimits,
+  { onTaken }: { onTaken?: () => void } = {},
+): Promise<string | null> {
   const result = await ImagePicker.launchCameraAsync({
     mediaTypes: ['images'],
     quality: 1,
@@ -65,13 +71,23 @@ export async function takePhoto(limits: CameraLimits): Promise<string | null> {
   if (result.canceled) return null;
   const asset = result.assets?.[0];
   if (asset === undefined) return null;
-  let image = await ImageManipulator.ImageManipulator.manipulate(asset.uri).renderAsync();
-  // The rendered picture's own size is what counts: the camera's report may be missing.
-  const size = fitWithin(image.width, image.height, limits.maxWidth, limits.maxHeight);
+  onTaken?.();
+  const { maxWidth, maxHeight } = limits;
+  let image;
+  if (asset.width > 0 && asset.height > 0) {
+    // The camera's report of the size: the picture is decoded once, and resized in that pass.
+    const size = fitWithin(asset.width, asset.height, maxWidth, maxHeight);
+    const context = ImageManipulator.ImageManipulator.manipulate(asset.uri);
+    const fits = size.width === asset.width && size.height === asset.height;
+    image = await (fits ? context : context.resize(size)).renderAsync();
+  } else {
+    image = await ImageManipulator.ImageManipulator.manipulate(asset.uri).renderAsync();
+  }
+  // The rendered picture's own size is what counts: the camera's report may be missing or off.
+  const size = fitWithin(image.width, image.height, maxWidth, maxHeight);
   if (size.width !== image.width || size.height !== image.height) {
-    image = await ImageManipulator.ImageManipulator.manipulate(asset.uri)
-      .resize(size)
-      .renderAsync();
+    // Resized from the picture already decoded, not read again from its file.
+    image = await ImageManipulator.ImageManipulator.manipulate(image).resize(size).renderAsync();
   }
   const saved = await image.saveAsync({
     compress: limits.quality / 100,

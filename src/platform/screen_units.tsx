@@ -2,10 +2,14 @@
  * Design units of the 375 × 812 design. Widths scale with the screen width, heights
  * with the screen height (never below 700, so a split or very short window does not
  * squash the layout), radii by the smaller factor and font sizes by the width factor.
- * The factors follow the window size, and every view using them re-lays out on change.
+ * The factors follow the window size, and every view using them re-lays out on change. The width
+ * is the pages' column (screen_column.ts): the whole screen on a device, at most a phone's width
+ * in a browser.
  */
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
+
+import { MAX_COLUMN_WIDTH } from './screen_column';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
@@ -24,6 +28,11 @@ export interface Units {
   screenHeight: number;
 }
 
+/** The width the pages are laid out in, in a window of that width. */
+export function columnWidth(windowWidth: number): number {
+  return Math.min(windowWidth, MAX_COLUMN_WIDTH);
+}
+
 export function computeUnits(width: number, height: number): Units {
   const scaleWidth = width / DESIGN_WIDTH;
   const scaleHeight = Math.max(height, MIN_HEIGHT) / DESIGN_HEIGHT;
@@ -37,6 +46,11 @@ export function computeUnits(width: number, height: number): Units {
     screenHeight: height,
   };
 }
+
+/** `columnWidth` of the window, as a CSS length. */
+export const CSS_COLUMN_WIDTH = Number.isFinite(MAX_COLUMN_WIDTH)
+  ? `min(100vw, ${MAX_COLUMN_WIDTH}px)`
+  : '100vw';
 
 /**
  * The same units as CSS lengths that the browser works out from its own window, for markup
@@ -53,14 +67,14 @@ export function cssUnits(): Units {
     h: length('--uh'),
     r: length('--ur'),
     sp: length('--uw'),
-    screenWidth: '100vw' as unknown as number,
+    screenWidth: CSS_COLUMN_WIDTH as unknown as number,
     screenHeight: '100vh' as unknown as number,
   };
 }
 
 /** The CSS custom properties behind `cssUnits()`: `computeUnits` in CSS. */
 export const STATIC_UNIT_PROPERTIES =
-  `--uw: calc(100vw / ${DESIGN_WIDTH}); ` +
+  `--uw: calc(${CSS_COLUMN_WIDTH} / ${DESIGN_WIDTH}); ` +
   `--uh: calc(max(100vh, ${MIN_HEIGHT}px) / ${DESIGN_HEIGHT}); ` +
   `--ur: min(var(--uw), var(--uh));`;
 
@@ -73,7 +87,7 @@ export function UnitsProvider({ units, children }: { units: Units; children: Rea
 
 export function ScreenUnitsProvider({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
-  const units = useMemo(() => computeUnits(width, height), [width, height]);
+  const units = useMemo(() => computeUnits(columnWidth(width), height), [width, height]);
   // Nothing is built until the screen metrics are known.
   if (width === 0 || height === 0) return null;
   return <UnitsProvider units={units}>{children}</UnitsProvider>;

@@ -11,3 +11,5 @@ export function takeStaticLoginInput(): StaticLoginInput | undefined {
 }
 
 export function removeStaticLogin(): void {}
+
+export function removeStaticLaunch(): void {}

@@ -4,6 +4,7 @@
  * user did there when it mounts, and removes the copy.
  */
 import {
+  STATIC_LAUNCH_ID,
   STATIC_LOGIN_ID,
   STATIC_LOGIN_STYLE_ID,
   type StaticLoginInput,
@@ -41,4 +42,9 @@ export function takeStaticLoginInput(): StaticLoginInput | undefined {
 export function removeStaticLogin(): void {
   document.getElementById(STATIC_LOGIN_ID)?.remove();
   document.getElementById(STATIC_LOGIN_STYLE_ID)?.remove();
+}
+
+/** The template's launch background goes once the app draws its own pages. */
+export function removeStaticLaunch(): void {
+  document.getElementById(STATIC_LAUNCH_ID)?.remove();
 }

@@ -11,5 +11,7 @@ export interface StaticLoginInput {
 /** The ids of the copy's elements in the page template (public/index.html). */
 export const STATIC_LOGIN_ID = 'static-login';
 export const STATIC_LOGIN_STYLE_ID = 'static-login-style';
+/** The launch background that the template shows instead of the copy when a session is stored. */
+export const STATIC_LAUNCH_ID = 'static-launch';
 /** The class that the template's first script sets on <html> when a session token is stored. */
 export const HAS_SESSION_CLASS = 'has-session';

@@ -4,6 +4,7 @@ import { secureStore } from '../testing/reset';
 import { HomeViewController } from '../home/controller_binding/home_view_controller';
 import { UserDetailInfoModel } from '../models/user_model/user_model';
 import { pickImageFromAlbum, retrieveLostData, takePhoto } from '../platform/image_picker';
+import { getOverlay } from '../platform/overlay';
 import { Get } from '../platform/state';
 import { onTokenValid } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
@@ -159,7 +160,21 @@ describe('avatar change', () => {
     expect(upload).toHaveBeenCalledWith(
       fromCamera ? 'file:///camera/b.jpg' : 'file:///album/a.jpg',
     );
-    if (fromCamera) expect(takePhoto).toHaveBeenCalledWith(CAMERA_LIMITS);
+    if (fromCamera) expect(takePhoto).toHaveBeenCalledWith(CAMERA_LIMITS, expect.anything());
+  });
+
+  test('from the shot on, the loading overlay shows while the photo is resized', async () => {
+    let resized: (path: string) => void = () => {};
+    jest.mocked(takePhoto).mockImplementation(async (_limits, options) => {
+      options?.onTaken?.();
+      return new Promise<string>((resolve) => (resized = resolve));
+    });
+    const { upload } = await openSources();
+    fireEvent.press(screen.getByTestId('settings.avatar.camera'));
+    await waitFor(() => expect(getOverlay()).toMatchObject({ kind: 'loading' }));
+    expect(upload).not.toHaveBeenCalled();
+    await act(async () => resized('file:///camera/b.jpg'));
+    expect(upload).toHaveBeenCalledWith('file:///camera/b.jpg');
   });
 
   test('a cancelled pick uploads nothing', async () => {

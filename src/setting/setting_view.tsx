@@ -25,6 +25,7 @@ import { TitleBar } from '../platform/title_bar';
 import { back } from '../navigation/navigator';
 import { definePage } from '../navigation/page';
 import type { SettingViewProps } from '../navigation/pages';
+import { dismissLoading, showLoading } from '../util/loading';
 import { permissionCheckAndRequest } from '../util/permission_alt_view';
 import { SettingViewController } from './controller/setting_view_controller';
 
@@ -71,6 +72,8 @@ export const SettingView = definePage(
         const path = await pick();
         if (path !== null) void settingController.uploadHeadPortraits(path);
       } catch (error) {
+        // The wait shown for a taken photo ends with it.
+        dismissLoading();
         console.log('Error: ' + String(error));
       }
     };
@@ -194,7 +197,9 @@ export const SettingView = definePage(
               testID: 'settings.avatar.camera',
               onPress: () => {
                 setDialog(null);
-                void uploadPicked(() => takePhoto(CAMERA_LIMITS));
+                // The resize of the photo is a wait: the overlay shows from the shot on, and
+                // the upload's own request then ends it.
+                void uploadPicked(() => takePhoto(CAMERA_LIMITS, { onTaken: showLoading }));
               },
             },
           ]}

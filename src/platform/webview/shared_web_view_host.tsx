@@ -1,7 +1,7 @@
 /**
  * Long-lived web views, mounted once at the root beside the navigator and never re-parented, so
  * that each keeps its page and history between visits. A page that shows one attaches it to its
- * own frame: it reports the frame's rectangle in the window and the host draws the web view
+ * own frame: it reports the frame's rectangle in the host and the host draws the web view
  * there. Detached, the web view stays mounted but hidden, and takes no touches. Under a
  * transparent page (the permission question) it stays in its frame, visible and inert; that page
  * draws its content in the raised layer above the host.
@@ -269,6 +269,16 @@ function SlotView({ slot }: { slot: Slot }) {
   );
 }
 
+// The host's own view: frames are measured in the window, and the host need not stand at the
+// window's corner (in a browser the pages stand in a centred column).
+let hostView: View | null = null;
+
+/** Calls back with the host's top left corner in the window. */
+function hostOrigin(done: (x: number, y: number) => void): void {
+  if (hostView === null) done(0, 0);
+  else hostView.measureInWindow((x, y) => done(x, y));
+}
+
 /** Mounted once in the root application, between the navigator and the overlay. */
 export function SharedWebViewHost() {
   const slots = useSyncExternalStore(
@@ -277,7 +287,13 @@ export function SharedWebViewHost() {
     webViewSlots.getSnapshot,
   );
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={(view) => {
+        hostView = view;
+      }}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+    >
       {slots.map((slot) => (
         <SlotView key={slot.config.key} slot={slot} />
       ))}
@@ -356,13 +372,16 @@ export function WebViewFrame({ slotKey, listener, cover, style, testID }: WebVie
 
   const measure = () => {
     if (placement.current === 'covered') return;
-    view.current?.measureInWindow((x, y, width, height) => {
-      if (placement.current !== 'covered' && width > 0 && height > 0) {
-        const inert = placement.current === 'beneath';
-        const close = navigation === undefined ? undefined : closePage;
-        webViewSlots.attach(slotKey, { x, y, width, height }, listener, inert, close);
-      }
-    });
+    view.current?.measureInWindow((x, y, width, height) =>
+      hostOrigin((left, top) => {
+        if (placement.current !== 'covered' && width > 0 && height > 0) {
+          const inert = placement.current === 'beneath';
+          const frame = { x: x - left, y: y - top, width, height };
+          const close = navigation === undefined ? undefined : closePage;
+          webViewSlots.attach(slotKey, frame, listener, inert, close);
+        }
+      }),
+    );
   };
 
   useEffect(() => {

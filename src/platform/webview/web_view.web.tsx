@@ -60,12 +60,17 @@ export function AppWebView(props: AppWebViewProps) {
         propsRef.current.onLoadStart?.(target);
         // The same address again must load the page afresh; assigning the same src to a frame
         // at a "#/…" address is only a jump within the page, so the frame is made anew.
-        const element = frame.current;
-        if (again) setGeneration((g) => g + 1);
-        // Assigning src navigates the same frame (the page moved on since), so the address
-        // joins its history.
-        else if (element !== null && element.getAttribute('src') === target) element.src = target;
-        setSrc(target);
+        // The frame moves in a task of its own: a page pushed together with this load (the
+        // shared web view's next visit) gets its entry in the tab's history first, and the
+        // frame's entry lands above it, where a web page's own history.back() stays inside it.
+        setTimeout(() => {
+          const element = frame.current;
+          if (again) setGeneration((g) => g + 1);
+          // Assigning src navigates the same frame (the page moved on since), so the address
+          // joins its history.
+          else if (element !== null && element.getAttribute('src') === target) element.src = target;
+          setSrc(target);
+        }, 0);
       },
     }),
     [],
