@@ -267,8 +267,8 @@ test.describe('web pages', () => {
     await expect(page.getByTestId('privacy.cover')).toHaveCount(1);
     await snap(page, 'webpage-privacy-load-failed');
     await page.getByTestId('privacy.webview.retry').click();
-    const element = page.locator('iframe[data-testid="privacy.webview.frame"]');
-    const frame = (await (await element.elementHandle())!.contentFrame())!;
+    // The retry makes the frame anew, a task after the tap: the locator finds the new one.
+    const frame = page.frameLocator('iframe[data-testid="privacy.webview.frame"]');
     await expect(frame.locator('#privacy')).toBeVisible();
     await expect(page.getByTestId('privacy.cover')).toHaveCount(0);
     await expect(failed).toHaveCount(0);
