@@ -6,10 +6,10 @@ import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBody } from './launch/app_body';
+import { BeneathModal } from './platform/beneath_modal';
 import { PlatformRoot } from './platform/app_root';
 import { lockPortrait } from './platform/orientation';
 import { configureOverlay, OverlayHost } from './platform/overlay';
-import { BeneathModal } from './platform/dialog';
 import { RaisedLayer, useRaisedContentShown } from './platform/raised_layer';
 import { ScreenUnitsProvider } from './platform/screen_units';
 import { AppStatusBar } from './platform/status_bar';

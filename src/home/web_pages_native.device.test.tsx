@@ -16,6 +16,7 @@ import { consoleBaseUrl, staffWebBaseUrl } from '../config';
 import { getOverlay, resetOverlayForTests } from '../platform/overlay';
 import { Get } from '../platform/state';
 import { linkingDevice } from '../platform/testing/native_linking';
+import { networkingFake } from '../platform/testing/native/networking';
 import { nativeWebViews, type NativeWebViewInstance } from '../platform/testing/native_web_view';
 import type { ScenarioName } from '../platform/testing/native_web_view_scripts';
 import { pushPage } from '../navigation/navigator';
@@ -142,6 +143,19 @@ const scripts: [ScenarioName, string, 'ends' | 'loads', 'new' | 'same'][] = [
 
 const visible = (testID: string) => screen.queryByTestId(testID) !== null;
 
+/**
+ * Waits for the home page's own requests to end. The overlay is shared and every finished
+ * request hides it; the native networking answers over real I/O, so a home load may otherwise
+ * end in the middle of a test and take away an overlay the page under test still shows.
+ */
+async function homeRequestsEnded(): Promise<void> {
+  const networking = networkingFake();
+  const ended = () =>
+    networking.events.filter(([name]) => name === 'didCompleteNetworkResponse').length;
+  await waitFor(() => expect(ended()).toBe(networking.sent.length));
+  await flush();
+}
+
 describe.each(pages)('$name', (page) => {
   let native: NativeWebViewInstance;
   const testIdOf = () => page.failed.replace(/\.failed$/, '');
@@ -153,6 +167,7 @@ describe.each(pages)('$name', (page) => {
     await renderApp({ token });
     await screen.findByTestId('home.page', {}, { timeout: 10_000 });
     native = await page.open();
+    await homeRequestsEnded();
     expect(visible(page.cover)).toBe(false);
   });
 

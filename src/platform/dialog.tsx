@@ -11,8 +11,8 @@
  * to the button that opened it, and Escape closes it.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useId, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useContext, useEffect, useId, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalLayer } from './modal_layer';
 import { onSystemBack } from './system_back';
@@ -129,31 +129,6 @@ export function AppDialog({
   );
 }
 
-/**
- * A page's content beneath its dialogs: while `covered` it is hidden from the screen reader on
- * the device (Android honours this; iOS also skips it beside the dialog's modal view). On the
- * web the dialog makes it inert itself.
- */
-export function BeneathModal({
-  covered,
-  style,
-  children,
-}: {
-  covered: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  return (
-    <View
-      style={style ?? styles.beneath}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={covered}
-    >
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
@@ -161,7 +136,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 100,
   },
-  beneath: { flex: 1 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   card: {
     width: '82%',

@@ -11,7 +11,8 @@ import {
   HomeViewController,
   userDetailLoadFailed,
 } from '../home/controller_binding/home_view_controller';
-import { AppDialog, BeneathModal, DIALOG_GREY, DIALOG_RED } from '../platform/dialog';
+import { BeneathModal } from '../platform/beneath_modal';
+import { AppDialog, DIALOG_GREY, DIALOG_RED } from '../platform/dialog';
 import {
   pickImageFromAlbum,
   retrieveLostData,
