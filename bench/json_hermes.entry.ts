@@ -56,6 +56,9 @@ const texts = [
   '[{"x":1},{"x":-01}]',
   '[[1],[2.]]',
   '[{"a":1},{"a":1.e5}]',
+  // Number members spelled otherwise than the engine writes them, under keys that name members of
+  // Object.prototype.
+  '[{"__proto__":12.50,"toString":1790123456789012345},{"__proto__":1.0,"toString":7},{"__proto__":190.00,"toString":-0.0}]',
   payload,
   payload.replace('"menuSort":3', '"menuSort":03'),
   payload.replace('"menuSort":3', '"menuSort":3.'),

@@ -700,6 +700,27 @@ describe.each(ways)('parseJson against the character reader, %s', (_way, without
     for (let i = 0; i < 1500; i++) expectSameAnswer(makePlatformList(rnd, false));
   });
 
+  test('number members whose keys are names of Object.prototype members are read from their literals', () => {
+    // Such keys are learnt for their spelling as any other (`__proto__` among them).
+    const rnd = random(97);
+    const keys = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'amount'];
+    const literals = ['12.50', '190.00', '3', '1790456789012345678', '-0.0', '"x"', '2.50e-3'];
+    for (let i = 0; i < 400; i++) {
+      const records = Array.from(
+        { length: 1 + Math.floor(rnd() * 5) },
+        () =>
+          '{' +
+          keys
+            .filter(() => rnd() < 0.8)
+            .map((key) => `"${key}":${literals[Math.floor(rnd() * literals.length)]}`)
+            .concat('"id":1790456789012345678')
+            .join(',') +
+          '}',
+      );
+      expectSameAnswer('{"list":[' + records.join(',') + ']}');
+    }
+  });
+
   test('the same with lenient number literals where JSON.parse reads them', () => {
     const rnd = random(83);
     const spy = jest.spyOn(JSON, 'parse').mockImplementation(lenientParseOutsideStrings);

@@ -764,7 +764,10 @@ function convertTree(v: JsonValue[] | JsonObject, depth: number): void {
 const MAX_MISSES = 3;
 const MAX_WINDOW_KEYS = 32;
 /** The keys of number members with windows, each with its `"key":`. */
-const windowKeys = new Map<string, string>();
+// (An object without a prototype rather than a `Map`: on Hermes a property read is one
+// instruction, a `get` a call into the engine, and the walk asks once per number member.)
+const windowKeys = Object.create(null) as Record<string, string | undefined>;
+let windowKeyCount = 0;
 
 // The comparison's state: the engine's writing and the position in it, the text and the position
 // in it.
@@ -822,7 +825,7 @@ function alignedItem(
  * the key of the number member it lies in.
  */
 function differsAt(from: number, to: number): Error {
-  if (windowKeys.size >= MAX_WINDOW_KEYS) return NOT_ALIGNED;
+  if (windowKeyCount >= MAX_WINDOW_KEYS) return NOT_ALIGNED;
   // The first difference: halve the part while its first half is equal.
   let lo = 0;
   let hi = to - from;
@@ -850,8 +853,9 @@ function differsAt(from: number, to: number): Error {
     c = alignT.charCodeAt(++e);
   }
   const key = head.slice(1, head.length - 2);
-  if (e > valueAt && at >= valueAt && at <= e && !windowKeys.has(key)) {
-    windowKeys.set(key, head);
+  if (e > valueAt && at >= valueAt && at <= e && windowKeys[key] === undefined) {
+    windowKeys[key] = head;
+    windowKeyCount++;
     learnt = true;
   }
   return NOT_ALIGNED;
@@ -949,7 +953,7 @@ function alignTree(v: JsonValue[] | JsonObject, depth: number): void {
   for (const key in v) {
     const item = v[key];
     if (typeof item === 'number') {
-      const head = windowKeys.get(key);
+      const head = windowKeys[key];
       if (head !== undefined) {
         v[key] = numberWindow(head, item);
       } else {
