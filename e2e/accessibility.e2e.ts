@@ -304,8 +304,13 @@ test('names match what is drawn: the figure tiles, the avatars, the SMS-code fie
 
   await loginAs(page, accounts.salesman6);
   const tile = page.getByTestId('home.salesman.tile.1');
-  const figure = await page.getByTestId('home.salesman.figure.1').innerText();
-  await expect(tile).toHaveAccessibleName(new RegExp(`^${figure}\\s*我的开房$`));
+  // The figure may still change (the room status comes after the detail): the name must follow it.
+  await expect(async () => {
+    const figure = await page.getByTestId('home.salesman.figure.1').innerText();
+    await expect(tile).toHaveAccessibleName(new RegExp(`^${figure}\\s*我的开房$`), {
+      timeout: 500,
+    });
+  }).toPass();
   await expect(page.getByRole('img', { name: '头像' })).toBeVisible();
   await page.getByTestId('home.settings').click();
   await expect(page.getByTestId('settings.page')).toBeVisible();
