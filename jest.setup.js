@@ -5,6 +5,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // expo-secure-store talks to Keychain/Keystore: its own JavaScript runs over an in-memory keychain
 // in place of the native module.
+// expo-crypto's JavaScript runs over the native module's fake: the system's random bytes.
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: require('./src/platform/testing/native/crypto').nativeCrypto,
+}));
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: require('./src/platform/testing/native/secure_store').nativeSecureStore,

@@ -12,6 +12,8 @@
  * page, which on an old Android web view posts under the top page's address, cannot sign. The
  * secret is never read by, nor handed to, a document of another origin.
  */
+import { getRandomValues } from 'expo-crypto';
+
 import type { BridgeValue } from './bridge';
 
 /** The event a front end can wait for: the app's side of the bridge is in place. */
@@ -141,12 +143,12 @@ export function replyScript(id: number, result: BridgeValue): string {
   return `window.__orvaneReply && window.__orvaneReply(${Math.trunc(id)}, ${value}); true;`;
 }
 
-/** A secret for one web view: random, never shown, never sent anywhere but into its pages. */
+/**
+ * A secret for one web view: random, never shown, never sent anywhere but into its pages. The
+ * system's secure generator makes it (Hermes has no `crypto` of its own, and `Math.random` can be
+ * foretold from its earlier values).
+ */
 export function newWebViewSecret(): string {
-  const bytes = new Uint8Array(16);
-  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } })
-    .crypto;
-  if (crypto?.getRandomValues !== undefined) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  const bytes = getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
