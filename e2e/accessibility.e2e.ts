@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { contrast, contrastChecks, expectAccessible } from './axe';
-import { accounts, expect, loginAs, openFresh, pageStack, settings, snap, test } from './support';
+import { accounts, expect, loginAs, openFresh, pageStack, snap, test, watchApi } from './support';
 
 function rgb(css: string): [number, number, number] {
   const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
@@ -36,18 +36,6 @@ async function watchFocus(page: Page): Promise<() => Promise<string[]>> {
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-
-/** Every request the page sends to the JSON API. */
-function watchApi(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === settings.apiBaseUrl && request.method() !== 'OPTIONS') {
-      sent.push(`${request.method()} ${url.pathname}`);
-    }
-  });
-  return sent;
-}
 
 async function openSettings(page: Page) {
   await loginAs(page, accounts.salesman6);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { accounts, expect, loginAs, pageStack, settings, sim, snap, test } from './support';
+import { accounts, expect, loginAs, pageStack, sim, snap, test, watchApi } from './support';
 
 // Settings go above the home page.
 const ON_SETTINGS = ['home', 'settings'];
@@ -16,18 +16,6 @@ function orangePng(): Buffer {
     png.data[i + 3] = 0xff;
   }
   return PNG.sync.write(png);
-}
-
-/** Every request the page sends to the JSON API, as "METHOD /path". */
-function watchApi(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === settings.apiBaseUrl && request.method() !== 'OPTIONS') {
-      sent.push(`${request.method()} ${url.pathname}`);
-    }
-  });
-  return sent;
 }
 
 async function openSettings(page: Page, mobile: string) {

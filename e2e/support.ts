@@ -282,3 +282,15 @@ export async function backThroughWebPages(page: Page, count: number) {
     await expect.poll(() => pageStack(page), `back on web page ${i + 1}`).toEqual(['home']);
   }
 }
+
+/** Every request the page sends to the JSON API, as "METHOD /path". */
+export function watchApi(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === settings.apiBaseUrl && request.method() !== 'OPTIONS') {
+      sent.push(`${request.method()} ${url.pathname}`);
+    }
+  });
+  return sent;
+}
