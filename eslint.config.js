@@ -20,6 +20,7 @@ const NATIVE_MODULES = [
   ['expo-screen-orientation', 'src/platform/orientation'],
   ['expo-status-bar', 'src/platform/status_bar (AppStatusBar)'],
   ['expo-file-system', 'src/platform/upload_file'],
+  ['expo-network', 'src/platform/network_status (useNetworkGone, onNetworkReturn)'],
   ['react-native-keyboard-controller', 'src/platform/keyboard'],
   ['react-native-gesture-handler', 'src/platform/pull_gesture (or src/platform/app_root)'],
   ['react-native-reanimated', 'src/platform/pull_gesture'],

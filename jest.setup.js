@@ -10,6 +10,16 @@ jest.mock('expo-crypto/build/ExpoCrypto', () => ({
   __esModule: true,
   default: require('./src/platform/testing/native/crypto').nativeCrypto,
 }));
+// expo-network's JavaScript runs over the native module's fake: the phone's network, which a test
+// cuts and restores (src/platform/testing/native/network.ts). Made with the module, once the
+// project's platform is known.
+jest.mock('expo-network/build/ExpoNetwork', () => {
+  const { Platform } = require('react-native');
+  globalThis.__networkPhone = require('./src/platform/testing/native/network').createNetworkPhone(
+    Platform.OS === 'android' ? 'android' : 'ios',
+  );
+  return { __esModule: true, default: globalThis.__networkPhone.module };
+});
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: require('./src/platform/testing/native/secure_store').nativeSecureStore,

@@ -7,6 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GetBuilder, useFind } from '../platform/state';
+import { NetworkBar } from '../platform/network_bar';
+import { onNetworkReturn } from '../platform/network_status';
 import { definePage } from '../navigation/page';
 import { PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
@@ -154,6 +156,9 @@ export const HomeView = definePage('HomeView', function HomeView() {
     };
   }, [homeController]);
 
+  // When the network comes back, what failed while it was gone loads again, without a pull.
+  useEffect(() => onNetworkReturn(() => homeController.reloadFailed()), [homeController]);
+
   const _onRefresh = async () => {
     void homeController.getUserDetail();
     void homeController.getRoomStatus();
@@ -162,6 +167,7 @@ export const HomeView = definePage('HomeView', function HomeView() {
 
   return (
     <View style={styles.page} testID="home.page">
+      <NetworkBar underStatusBar />
       <BottomView onRefresh={_onRefresh} refreshControl={refreshControl} />
     </View>
   );

@@ -7,6 +7,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppStatusBar } from '../platform/status_bar';
+import { NetworkBar } from '../platform/network_bar';
 
 import { useFind } from '../platform/state';
 import { WebViewFrame, webViewSlots, type SlotListener } from '../platform/webview';
@@ -57,6 +58,7 @@ export const NewWebViewInAppView = definePage(
     return (
       <View style={[styles.page, { paddingTop: insets.top }]} testID="webpage.page">
         <AppStatusBar tone="dark" />
+        <NetworkBar />
         <WebViewFrame
           slotKey={slotKey}
           listener={listener}

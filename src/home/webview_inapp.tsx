@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppStatusBar } from '../platform/status_bar';
+import { NetworkBar } from '../platform/network_bar';
 
 import { staffWebBaseUrl } from '../config';
 import { AppWebView } from '../platform/webview';
@@ -27,6 +28,7 @@ export const WebViewInAppView = definePage(
     return (
       <View style={[styles.page, { paddingTop: insets.top }]} testID="privacy.page">
         <AppStatusBar tone="dark" />
+        <NetworkBar />
         <View style={styles.box}>
           <AppWebView
             initialUrl={PRIVACY_URL}

@@ -19,6 +19,7 @@ import {
   takePhoto,
   type CameraLimits,
 } from '../platform/image_picker';
+import { NetworkBar } from '../platform/network_bar';
 import { NetworkImage } from '../platform/network_image';
 import { useUnits } from '../platform/screen_units';
 import { GetBuilder, useFind } from '../platform/state';
@@ -92,6 +93,7 @@ export const SettingView = definePage(
       <View style={styles.page} testID="settings.page">
         <BeneathModal covered={dialog !== null}>
           <TitleBar title="设置" onBack={back} testID="settings.titlebar" />
+          <NetworkBar />
           <GetBuilder controller={home} id="setting_view">
             {(controller) => {
               const user = controller.userDetail;

@@ -121,6 +121,9 @@ export class HomeViewController extends GetxController {
   controller: FunctionWebViewController | undefined = undefined;
   /** True while the function page's web view loads a page. */
   functionPageLoading = false;
+  /** The figure loads whose last run failed; the network's return runs them again. */
+  roomStatusFailed = false;
+  todayDataFailed = false;
 
   override onInit(): void {
     super.onInit();
@@ -157,12 +160,19 @@ export class HomeViewController extends GetxController {
     const stsDate = this.getCurrentDate();
     void request(
       async () => {
-        const rows: TodayDataStaticsModel[] =
-          (await requestClient.get(
-            'List<TodayDataStaticsModel>',
-            '/wx-item-work/allItemWorkStat/1',
-            { queryParameters: { type: 1n, stsDate } },
-          )) ?? [];
+        let rows: TodayDataStaticsModel[];
+        try {
+          rows =
+            (await requestClient.get(
+              'List<TodayDataStaticsModel>',
+              '/wx-item-work/allItemWorkStat/1',
+              { queryParameters: { type: 1n, stsDate } },
+            )) ?? [];
+        } catch (error) {
+          this.todayDataFailed = true;
+          throw error;
+        }
+        this.todayDataFailed = false;
         // Rebuilt from zero, only now that the answer is in: a failed load keeps the last totals.
         let ticket = 0n;
         let checkInTimes = 0n;
@@ -189,13 +199,37 @@ export class HomeViewController extends GetxController {
     const roomTime = this.getCurrentDate();
     void request(
       async () => {
-        this.roomStatus = await requestClient.post('RoomStatusModel', '/mi-room/roomStatus', {
-          roomTime,
-        });
+        try {
+          this.roomStatus = await requestClient.post('RoomStatusModel', '/mi-room/roomStatus', {
+            roomTime,
+          });
+        } catch (error) {
+          this.roomStatusFailed = true;
+          throw error;
+        }
+        this.roomStatusFailed = false;
         this.update([HomeUpdateIds.topCell, HomeUpdateIds.homeView]);
       },
       { showLoading: false },
     );
+  }
+
+  /**
+   * Runs again the loads whose last run failed, as a pull would, and only those: what loaded
+   * stays as it is. A detail load brings the role's figures after it, so they are not asked
+   * twice. Failures are reported as every load's are.
+   */
+  reloadFailed(): void {
+    const roleId = this.userDetail?.roleId;
+    if (this.userDetailFailed) {
+      void this.getUserDetail();
+      // A known salesman's detail brings the room status itself; otherwise it is asked as
+      // the page's own start asks it.
+      if (this.roomStatusFailed && !isSalesmanRole(roleId)) void this.getRoomStatus();
+      return;
+    }
+    if (this.todayDataFailed) void this.getTodayData();
+    if (this.roomStatusFailed) void this.getRoomStatus();
   }
 
   /** The business date: the local date twelve hours before now. */

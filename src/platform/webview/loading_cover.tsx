@@ -3,7 +3,10 @@
  * short message with a retry when a load has failed (never the web view library's English error
  * screen). Both adapters draw them the same way.
  */
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { onNetworkReturn } from '../network_status';
 
 /** Our message for a page that could not be loaded, and its button. */
 export const LOAD_FAILED_TEXT = '页面加载失败';
@@ -37,6 +40,8 @@ interface WebViewLayersProps {
 /** The cover and the failure message, above the web view, in that order. */
 export function WebViewLayers({ cover, coverTestID, failure, testID }: WebViewLayersProps) {
   const id = testID ?? 'webview';
+  // A page that failed loads again by itself once the network is back, as the retry would.
+  useEffect(() => (failure === undefined ? undefined : onNetworkReturn(failure.retry)), [failure]);
   return (
     <>
       {cover === true && <LoadingCover testID={coverTestID ?? `${id}.cover`} />}

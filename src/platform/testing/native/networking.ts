@@ -29,7 +29,8 @@ export type WireOutcome =
   | 'tooManyRedirects'
   | 'timedOut'
   | 'unreachableHost'
-  | 'badCertificate';
+  | 'badCertificate'
+  | 'noNetwork';
 
 interface ScenarioRow {
   /** The native code's own text for the failure (the `error` of didCompleteNetworkResponse). */
@@ -92,6 +93,13 @@ export const COMPLETION: Record<NativePlatform, Record<WireOutcome, ScenarioRow>
       timeoutFlag: undefined,
       source: 'NetworkingModule.kt:622-636 onFailure (SSLHandshakeException)',
     },
+    noNetwork: {
+      // With no network the name lookup fails first: OkHttp's Dns.SYSTEM throws
+      // UnknownHostException before any connection is tried.
+      error: ({ host }) => `Unable to resolve host "${host}": No address associated with hostname`,
+      timeoutFlag: undefined,
+      source: 'NetworkingModule.kt:622-636 onFailure (UnknownHostException, no network)',
+    },
   },
   ios: {
     complete: {
@@ -134,6 +142,11 @@ export const COMPLETION: Record<NativePlatform, Record<WireOutcome, ScenarioRow>
         `is pretending to be “${host}” which could put your confidential information at risk.`,
       timeoutFlag: false,
       source: 'RCTNetworking.mm:701-711 (NSURLErrorServerCertificateUntrusted)',
+    },
+    noNetwork: {
+      error: () => 'The Internet connection appears to be offline.',
+      timeoutFlag: false,
+      source: 'RCTNetworking.mm:701-711 (NSURLErrorNotConnectedToInternet, -1009)',
     },
   },
 };
@@ -183,6 +196,12 @@ export interface NetworkingFake {
    * server on 127.0.0.1 can bring about without a certificate of its own (a TLS failure).
    */
   scripted: Map<string, WireOutcome | { text: string }>;
+  /**
+   * The phone has no network (the network state's fake sets it with its disconnect): every
+   * exchange fails as the platform's stack fails it, loopback included, since 127.0.0.1 stands
+   * for the platform's servers here.
+   */
+  offline: boolean;
 }
 
 type FormPart = {
@@ -225,6 +244,7 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
     events: [],
     module: {},
     scripted: new Map(),
+    offline: false,
   };
 
   // Each event crosses the bridge on its own turn, as the native side posts them.
@@ -284,6 +304,10 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
     for (let redirects = 0; ; redirects++) {
       const target = new URL(url);
       const where = { host: target.hostname, port: target.port, url: target.origin + '/...' };
+      if (fake.offline) {
+        await complete(id, exchange, 'noNetwork', where);
+        return;
+      }
       const scripted = fake.scripted.get(target.origin);
       if (typeof scripted === 'object') {
         // A failure in the native layer's own words (iOS writes them in the phone's language).

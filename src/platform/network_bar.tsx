@@ -1,0 +1,80 @@
+/**
+ * The slim bar at the top of a page that loads data, while the network is gone. It takes its
+ * own room in the page's column (it never lies over the title bar, its back or the list's pull
+ * indicator) and is said once to the screen reader: on the phone through the system's
+ * announcement, in the browser by the live region it sits in.
+ */
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { claimNetworkAnnouncement, NETWORK_GONE_TEXT, useNetworkGone } from './network_status';
+import { useSafeAreaInsets } from './safe_area';
+import { useUnits } from './screen_units';
+import { AppStatusBar } from './status_bar';
+
+interface NetworkBarProps {
+  /**
+   * The bar is the first thing of a page without title bar whose top lies under the status bar
+   * (home): it keeps clear of the status bar and darkens its icons on its pale ground.
+   */
+  underStatusBar?: boolean;
+}
+
+export function NetworkBar({ underStatusBar = false }: NetworkBarProps) {
+  const gone = useNetworkGone();
+  const insets = useSafeAreaInsets();
+  const { sp } = useUnits();
+
+  useEffect(() => {
+    // react-native-web's announcement does nothing; the browser hears the live region instead.
+    if (gone && claimNetworkAnnouncement()) {
+      AccessibilityInfo.announceForAccessibility(NETWORK_GONE_TEXT);
+    }
+  }, [gone]);
+
+  const bar = gone ? (
+    <View
+      style={[styles.bar, underStatusBar && { paddingTop: insets.top + 8 }]}
+      testID="network.bar"
+    >
+      {underStatusBar && <AppStatusBar tone="dark" />}
+      <View style={styles.mark} importantForAccessibility="no" accessibilityElementsHidden>
+        <Text style={styles.markText}>!</Text>
+      </View>
+      <Text style={[styles.text, { fontSize: sp(13) }]} testID="network.bar.text">
+        {NETWORK_GONE_TEXT}
+      </Text>
+    </View>
+  ) : null;
+
+  // A live region is heard when its content changes, so it stands in the page from the start.
+  if (Platform.OS === 'web') {
+    return (
+      <View accessibilityLiveRegion="polite" role="status" testID="network.region">
+        {bar}
+      </View>
+    );
+  }
+  return bar;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#FDECEC',
+  },
+  mark: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#D93025',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  markText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', lineHeight: 16 },
+  text: { flexShrink: 1, color: '#B3261E' },
+});
