@@ -37,10 +37,7 @@ const EVENT = 'onNetworkStateChanged';
 export const ANDROID_EMIT_DELAY_MS = 250;
 
 /** What each platform reads for each state of the phone's network. */
-export const NETWORK_STATES: Record<
-  NativePlatform,
-  Record<NetworkScenario, NativeNetworkState>
-> = {
+export const NETWORK_STATES: Record<NativePlatform, Record<NetworkScenario, NativeNetworkState>> = {
   android: {
     connected: { type: 'WIFI', isInternetReachable: true, isConnected: true },
     disconnected: { type: 'NONE', isInternetReachable: false, isConnected: false },
