@@ -38,8 +38,10 @@ export function NetworkBar({ underStatusBar = false }: NetworkBarProps) {
       testID="network.bar"
     >
       {underStatusBar && <AppStatusBar tone="dark" />}
-      <View style={styles.mark} importantForAccessibility="no" accessibilityElementsHidden>
-        <Text style={styles.markText}>!</Text>
+      {/* An exclamation mark drawn, not written: the live region reads the message alone. */}
+      <View style={styles.mark}>
+        <View style={styles.markLine} />
+        <View style={styles.markDot} />
       </View>
       <Text style={[styles.text, { fontSize: sp(13) }]} testID="network.bar.text">
         {NETWORK_GONE_TEXT}
@@ -75,6 +77,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  markText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', lineHeight: 16 },
+  markLine: { width: 2, height: 7, borderRadius: 1, backgroundColor: '#FFFFFF' },
+  markDot: { width: 2, height: 2, borderRadius: 1, marginTop: 1.5, backgroundColor: '#FFFFFF' },
   text: { flexShrink: 1, color: '#B3261E' },
 });

@@ -3,8 +3,7 @@
  * the bar drawn by react-native-web inside a live region that stands in the page from the start
  * (a region made together with its text is not read out), and one return per settled return.
  */
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactElement } from 'react';
 
 import { NetworkBar } from './network_bar';
 import { NETWORK_GONE_TEXT, onNetworkReturn, SETTLE_MS } from './network_status';
@@ -13,6 +12,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { computeUnits, UnitsProvider } from './screen_units';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Root {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+// The app has no types of react-dom of its own (react-native-web brings it).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(node: Element): Root };
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
