@@ -22,8 +22,6 @@ interface NetworkBarProps {
 
 export function NetworkBar({ underStatusBar = false }: NetworkBarProps) {
   const gone = useNetworkGone();
-  const insets = useSafeAreaInsets();
-  const { sp } = useUnits();
 
   useEffect(() => {
     // react-native-web's announcement does nothing; the browser hears the live region instead.
@@ -32,7 +30,23 @@ export function NetworkBar({ underStatusBar = false }: NetworkBarProps) {
     }
   }, [gone]);
 
-  const bar = gone ? (
+  const bar = gone ? <GoneBar underStatusBar={underStatusBar} /> : null;
+  // A live region is heard when its content changes, so it stands in the page from the start.
+  if (Platform.OS === 'web') {
+    return (
+      <View accessibilityLiveRegion="polite" role="status" testID="network.region">
+        {bar}
+      </View>
+    );
+  }
+  return bar;
+}
+
+/** The bar itself, drawn only while the network is gone. */
+function GoneBar({ underStatusBar }: { underStatusBar: boolean }) {
+  const insets = useSafeAreaInsets();
+  const { sp } = useUnits();
+  return (
     <View
       style={[styles.bar, underStatusBar && { paddingTop: insets.top + 8 }]}
       testID="network.bar"
@@ -47,17 +61,7 @@ export function NetworkBar({ underStatusBar = false }: NetworkBarProps) {
         {NETWORK_GONE_TEXT}
       </Text>
     </View>
-  ) : null;
-
-  // A live region is heard when its content changes, so it stands in the page from the start.
-  if (Platform.OS === 'web') {
-    return (
-      <View accessibilityLiveRegion="polite" role="status" testID="network.region">
-        {bar}
-      </View>
-    );
-  }
-  return bar;
+  );
 }
 
 const styles = StyleSheet.create({
