@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from '../platform/safe_area';
 
 import { GetBuilder, useFind } from '../platform/state';
+import { NetworkBar } from '../platform/network_bar';
 import { TitleBar } from '../platform/title_bar';
 import { WebViewFrame, type SlotListener } from '../platform/webview';
 import { back } from '../navigation/navigator';
@@ -19,6 +20,7 @@ export const FunctionView = definePage('FunctionView', function FunctionView() {
   return (
     <View style={styles.page} testID="function.page">
       <TitleBar title="" onBack={back} testID="function.titlebar" />
+      <NetworkBar />
       <GetBuilder controller={home} id={FUNCTION_WEB_VIEW_UPDATE}>
         {(c) => (
           <View style={[styles.body, { marginTop: insets.top }]}>

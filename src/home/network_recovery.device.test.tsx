@@ -10,7 +10,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, View } from 'react-native';
 
 import type { Simulator } from '../../sim/server';
@@ -22,6 +22,7 @@ import { ANDROID_EMIT_DELAY_MS, networkPhone } from '../platform/testing/native/
 import { networkingFake } from '../platform/testing/native/networking';
 import { permissionPhone, resetPermissionPhone } from '../platform/testing/native/permissions';
 import { nativeWebViews } from '../platform/testing/native_web_view';
+import { pushPage } from '../navigation/navigator';
 import { renderApp } from '../testing/render';
 import { startBackend, stopBackend } from '../testing/simulator';
 import { HomeViewController, LOAD_FAILED_TEXT } from './controller_binding/home_view_controller';
@@ -206,30 +207,50 @@ test('an upload that failed without network is not sent again by itself', async 
   expect(sentTo('/wx-item/uploadPic')).toBe(1);
 }, 60_000);
 
-test('a web page that failed to load loads again once the network is back, once', async () => {
-  await openHome();
-  nativeWebViews.reset();
-  act(() => home().gotoWebViewInApp(`${consoleBaseUrl}/#/menu/1`, 'menu'));
-  await screen.findByTestId('webpage.page');
-  await waitFor(() => expect(nativeWebViews.find('webview.general')?.url).toBeDefined());
-  const native = nativeWebViews.find('webview.general')!;
-  act(() => void native.play('load', `${consoleBaseUrl}/#/menu/2`));
-  await wait(0);
+const webPages: { name: string; open: () => void; page: string; webView: string }[] = [
+  {
+    name: 'the in-app web page',
+    open: () => home().gotoWebViewInApp(`${consoleBaseUrl}/#/menu/1`, 'menu'),
+    page: 'webpage.page',
+    webView: 'webview.general',
+  },
+  {
+    name: 'the function page',
+    open: () => pushPage('FunctionView', {}),
+    page: 'function.page',
+    webView: 'webview.function',
+  },
+];
 
-  await cutNetwork();
-  expect(screen.getByText(NETWORK_GONE_TEXT)).toBeTruthy();
-  const url = `${consoleBaseUrl}/unreachable/#/x`;
-  act(() => void native.play('failedLoad', url));
-  await wait(0);
-  await wait(0);
-  expect(screen.getByTestId('webview.general.failed')).toBeTruthy();
+test.each(webPages)(
+  '$name: a failed load loads again once the network is back, once',
+  async ({ open, page, webView }) => {
+    nativeWebViews.reset();
+    await openHome();
+    act(open);
+    await screen.findByTestId(page);
+    await waitFor(() => expect(nativeWebViews.find(webView)?.url).toBeDefined());
+    const native = nativeWebViews.find(webView)!;
+    act(() => void native.play('load', `${consoleBaseUrl}/#/menu/2`));
+    await wait(0);
 
-  const before = native.loads.length;
-  networkPhone().set('connected');
-  await settleBack();
-  expect(native.loads.slice(before).map((load) => load.url)).toEqual([url]);
-  expect(screen.queryByTestId('webview.general.failed')).toBeNull();
-  act(() => native.finish());
-  await settleBack();
-  expect(native.loads.length - before).toBe(1);
-}, 60_000);
+    await cutNetwork();
+    // The page's own bar, above its web view.
+    expect(within(screen.getByTestId(page)).getByText(NETWORK_GONE_TEXT)).toBeTruthy();
+    const url = `${consoleBaseUrl}/unreachable/#/x`;
+    act(() => void native.play('failedLoad', url));
+    await wait(0);
+    await wait(0);
+    expect(screen.getByTestId(`${webView}.failed`)).toBeTruthy();
+
+    const before = native.loads.length;
+    networkPhone().set('connected');
+    await settleBack();
+    expect(native.loads.slice(before).map((load) => load.url)).toEqual([url]);
+    expect(screen.queryByTestId(`${webView}.failed`)).toBeNull();
+    act(() => native.finish());
+    await settleBack();
+    expect(native.loads.length - before).toBe(1);
+  },
+  60_000,
+);
