@@ -19,13 +19,13 @@ describe.each([
   ['device', device],
   ['web', web],
 ] as const)('%s variant', (_name, variant) => {
-  test('the root and the scroll area show their content', () => {
+  test('the scope and the scroll area show their content', () => {
     render(
-      <variant.KeyboardRoot>
+      <variant.KeyboardScope idle>
         <variant.KeyboardAwareArea bottomOffset={40}>
           <Text>手机号</Text>
         </variant.KeyboardAwareArea>
-      </variant.KeyboardRoot>,
+      </variant.KeyboardScope>,
     );
     expect(screen.getByText('手机号')).toBeTruthy();
   });
