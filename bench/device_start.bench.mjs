@@ -164,9 +164,13 @@ const timed = execFileSync(
   },
 );
 const lines = timed.trim().split('\n');
-const table = lines.filter((l) => l.startsWith('|') && /first screen|factories|errors/.test(l));
-console.log(
-  `time to the first screen, ${runs} runs each, alternating (bytecode as the export makes it):`,
+// The bytecode table (the second): the time rows with their spreads, and the counts.
+const bytecode = lines.slice(lines.findIndex((l) => l.startsWith('== bytecode')));
+const rows = bytecode.filter((l) =>
+  /^\| (first screen|end of evaluation, pipe|module factories by first screen|JS errors)/.test(l),
 );
-for (const l of table.slice(-6)) console.log(`  ${l}`);
+console.log(
+  `time to the first screen, ${runs} runs each, alternating (bytecode as the export makes it; median [min-max]):`,
+);
+for (const l of rows) console.log(`  ${l}`);
 console.log(`  ${lines.at(-1)}`);

@@ -336,8 +336,13 @@ export async function runHomeGridWebBench({
       await context.close();
       return { ms: frameAt - arrived, heap, drawn };
     };
-    const plain = async () => {
-      await post('/__sim/faults', { path: '/wx-user/detail', body, count: 1, delayMs: 1000 });
+    const plain = async (detail) => {
+      await post('/__sim/faults', {
+        path: '/wx-user/detail',
+        body: detail,
+        count: 1,
+        delayMs: 1000,
+      });
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
       const query = new URLSearchParams({ api: apiBaseUrl, token });
@@ -350,23 +355,30 @@ export async function runHomeGridWebBench({
       return { ms: frameAt - arrived, heap };
     };
     await home(body);
-    await plain();
+    await plain(body);
     const homeRuns = [];
     const plainRuns = [];
     const largeRuns = [];
+    const plainLargeRuns = [];
     for (let i = 0; i < runs; i++) {
       homeRuns.push(await home(body));
-      plainRuns.push(await plain());
+      plainRuns.push(await plain(body));
       largeRuns.push(await home(oneGroup));
+      plainLargeRuns.push(await plain(oneGroup));
     }
     const ratios = homeRuns.map((r, i) => r.ms / plainRuns[i].ms);
     const largeRatios = largeRuns.map((r, i) => r.ms / homeRuns[i].ms);
+    // The same step for the yardstick: what the five times larger text costs a page that only
+    // parses it and draws as many rows.
+    const plainLargeRatios = plainLargeRuns.map((r, i) => r.ms / plainRuns[i].ms);
     const result = {
       home: spread(homeRuns.map((r) => r.ms)),
       plain: spread(plainRuns.map((r) => r.ms)),
       ratio: spread(ratios),
       large: spread(largeRuns.map((r) => r.ms)),
       largeRatio: spread(largeRatios),
+      plainLarge: spread(plainLargeRuns.map((r) => r.ms)),
+      plainLargeRatio: spread(plainLargeRatios),
       homeHeapMb: spread(homeRuns.map((r) => r.heap)),
       plainHeapMb: spread(plainRuns.map((r) => r.heap)),
       largeHeapMb: spread(largeRuns.map((r) => r.heap)),
@@ -412,7 +424,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     `home list in the web build, 50 × 20 platform-shaped detail, its arrival to the first frame (median (spread)): app ${fig(g.home)} ms vs yardstick ${fig(g.plain)} ms = ${fig(g.ratio, 2)}×; tiles drawn in the first frame ${g.homeDrawn}`,
   );
   console.log(
-    `home list, one group of 5,000 functions: ${fig(g.large)} ms = ${fig(g.largeRatio, 2)}× the 50 × 20 figure; tiles drawn ${g.largeDrawn}; JS heap after GC ${fig(g.largeHeapMb)} MiB`,
+    `home list, one group of 5,000 functions: ${fig(g.large)} ms = ${fig(g.largeRatio, 2)}× the 50 × 20 figure; tiles drawn ${g.largeDrawn}; JS heap after GC ${fig(g.largeHeapMb)} MiB (yardstick: ${fig(g.plainLarge)} ms = ${fig(g.plainLargeRatio, 2)}× its 50 × 20 figure)`,
   );
   console.log(
     `JS heap after GC with home shown, 50 × 20: ${fig(g.homeHeapMb)} MiB (yardstick page ${fig(g.plainHeapMb)} MiB)`,
