@@ -375,13 +375,14 @@ export async function runHomeGridWebBench({
       home: spread(homeRuns.map((r) => r.ms)),
       plain: spread(plainRuns.map((r) => r.ms)),
       ratio: spread(ratios),
-      large: spread(largeRuns.map((r) => r.ms)),
+      largeMs: spread(largeRuns.map((r) => r.ms)),
       largeRatio: spread(largeRatios),
       plainLarge: spread(plainLargeRuns.map((r) => r.ms)),
       plainLargeRatio: spread(plainLargeRatios),
       homeHeapMb: spread(homeRuns.map((r) => r.heap)),
       plainHeapMb: spread(plainRuns.map((r) => r.heap)),
       largeHeapMb: spread(largeRuns.map((r) => r.heap)),
+      large,
       homeDrawn: homeRuns[0].drawn,
       largeDrawn: largeRuns[0].drawn,
     };
@@ -421,10 +422,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const fig = (s, digits = 1) =>
     `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
   console.log(
-    `home list in the web build, 50 × 20 platform-shaped detail, its arrival to the first frame (median (spread)): app ${fig(g.home)} ms vs yardstick ${fig(g.plain)} ms = ${fig(g.ratio, 2)}×; tiles drawn in the first frame ${g.homeDrawn}`,
+    `home list in the web build, 50 × 20 platform-shaped detail, its arrival to the first frame (median (spread)): app ${fig(g.home)} ms vs yardstick ${fig(g.plain)} ms = ${fig(g.ratio, 2)}×; tiles built half a second later ${g.homeDrawn}`,
   );
   console.log(
-    `home list, one group of 5,000 functions: ${fig(g.large)} ms = ${fig(g.largeRatio, 2)}× the 50 × 20 figure; tiles drawn ${g.largeDrawn}; JS heap after GC ${fig(g.largeHeapMb)} MiB (yardstick: ${fig(g.plainLarge)} ms = ${fig(g.plainLargeRatio, 2)}× its 50 × 20 figure)`,
+    `home list, one group of ${g.large} functions: ${fig(g.largeMs)} ms = ${fig(g.largeRatio, 2)}× the 50 × 20 figure; tiles built half a second later ${g.largeDrawn}; JS heap after GC ${fig(g.largeHeapMb)} MiB (yardstick: ${fig(g.plainLarge)} ms = ${fig(g.plainLargeRatio, 2)}× its 50 × 20 figure)`,
   );
   console.log(
     `JS heap after GC with home shown, 50 × 20: ${fig(g.homeHeapMb)} MiB (yardstick page ${fig(g.plainHeapMb)} MiB)`,
