@@ -4,11 +4,11 @@
  * browser loads every script before it draws anything, and a phone's engine evaluates every
  * module the start requires before the first frame, so the rest of the app (the navigator with
  * every page, the shared web view host, the other controllers, and with them React Navigation,
- * gesture-handler, the web views) is one module loaded through `import()`: the web build makes
- * it a chunk of its own; in the device's one bundle its modules are there but not run until it
- * is required. It is mounted beneath: at once when a token is stored, otherwise at its first
- * need (navigator_ready.ts), so that its evaluation never stalls the login page while the user
- * types into it.
+ * gesture-handler, the web views) is one module that `loadApp` loads: the web build makes it a
+ * chunk of its own (`import()`); in the device's one bundle its modules are there but not run
+ * until it is required (app_loader.ts). It is mounted beneath: at once when a token is stored,
+ * otherwise at its first need (navigator_ready.ts), so that its evaluation never stalls the
+ * login page while the user types into it.
  *
  * The login page of this start stays the launch gate's login page for as long as the gate's
  * route ("/") is in the stack: the gate then draws only its background, this login page stands
