@@ -6,6 +6,7 @@ import { JSON_PAYLOADS, reportJsonCases, runJsonCases, type JsonPayloadName } fr
 declare const print: (text: string) => void;
 declare const HERMES_VERSION: string;
 declare const BENCH_SMOKE: boolean;
+declare const BENCH_REPEAT: number;
 
 /** Same value, same kinds (bigint vs number, -0), same key order, all the way down. */
 function sameJson(a: unknown, b: unknown): boolean {
@@ -77,11 +78,14 @@ for (const text of texts) {
 }
 print(`parseJson = parseJsonStrict on this engine for ${agreed} texts, lenient literals included`);
 
-// Hermes' CLI has only a millisecond clock, so each sample times three calls.
+// Hermes' CLI has only a millisecond clock (no `performance.now`), so each sample times several
+// calls: V1 reads the payload in about a millisecond.
 const options = BENCH_SMOKE
   ? { samples: 1, warmup: 0, repeat: 1, groups: 2, perGroup: 3 }
-  : { samples: 25, warmup: 2, repeat: 3 };
+  : { samples: 15, warmup: 3, repeat: BENCH_REPEAT };
 for (const name of Object.keys(JSON_PAYLOADS) as JsonPayloadName[]) {
   const result = runJsonCases(() => Date.now(), options, name);
-  print(reportJsonCases(`Hermes ${HERMES_VERSION} (hermesc -O, no JIT)`, result));
+  print(reportJsonCases(`${HERMES_VERSION} (hermesc -O, no JIT)`, result));
+  // The lane's driver gathers these lines into medians and spreads over its runs.
+  print(`RESULT ${JSON.stringify(result)}`);
 }

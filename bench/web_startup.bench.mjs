@@ -253,13 +253,28 @@ async function heapAfterGc(context, page) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 2 ** 20;
 }
 
+const spread = (values) => ({
+  median: median(values),
+  min: Math.min(...values),
+  max: Math.max(...values),
+});
+
 /**
- * The home grid in the production export: from the arrival of a user detail with 50 × 20
- * functions to the first frame that shows the home list, against the first frame of the same
- * number of plain tiles in an Expo web app of their own (from the tap that shows them); and the
- * page's JS heap after a full collection, with the home page shown.
+ * The home list in the production export, like for like: from the arrival of a platform-shaped
+ * user detail (50 × 20 functions) to the first drawn frame that shows the list, against the
+ * yardstick (bench/plain-tiles-app), which reads the same text from the same simulator with
+ * JSON.parse and draws what a tile draws (its box, picture box and title) in a list that builds
+ * as many rows first and keeps as many screens built. Both clocks start at the response's end
+ * (Resource Timing) and stop at the frame after the first group title appears; both pages read
+ * and render inside them. Then one group of 5,000 functions in the app, against its own 50 × 20
+ * figure, and the JS heap after a full collection with the home page shown, for both details.
  */
-export async function runHomeGridWebBench({ runs = 7, groups = 50, perGroup = 20 } = {}) {
+export async function runHomeGridWebBench({
+  runs = 7,
+  groups = 50,
+  perGroup = 20,
+  large = 5000,
+} = {}) {
   const appDir = join(out, 'app-web');
   const tilesDir = join(out, 'plain-tiles-web');
   await exportWeb(join(root, 'bench/plain-tiles-app'), tilesDir, 'plain-tiles');
@@ -284,11 +299,24 @@ export async function runHomeGridWebBench({ runs = 7, groups = 50, perGroup = 20
       r.text(),
     );
     const body = bigDetailText(own, groups, perGroup);
+    const oneGroup = bigDetailText(own, 1, large);
 
-    const home = async () => {
+    const arrivedAt = (page) =>
+      page.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/wx-user/detail'));
+        return entry ? entry.responseEnd : NaN;
+      });
+    const home = async (detail) => {
       // The detail comes a second late, when the start's own work is done, so that the figure
       // holds only what its arrival sets off.
-      await post('/__sim/faults', { path: '/wx-user/detail', body, count: 2, delayMs: 1000 });
+      await post('/__sim/faults', {
+        path: '/wx-user/detail',
+        body: detail,
+        count: 2,
+        delayMs: 1000,
+      });
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       await context.addInitScript(
         (stored) => {
@@ -301,50 +329,66 @@ export async function runHomeGridWebBench({ runs = 7, groups = 50, perGroup = 20
       const page = await context.newPage();
       await page.goto(`http://127.0.0.1:${appPort}/`);
       const frameAt = await page.evaluate(`(${FRAME_AFTER})('[data-testid="home.group.0"]')`);
-      const arrived = await page.evaluate(() => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('/wx-user/detail'));
-        return entry ? entry.responseEnd : NaN;
+      const arrived = await arrivedAt(page);
+      await page.waitForTimeout(500);
+      const heap = await heapAfterGc(context, page);
+      const drawn = await page.locator('[data-testid^="home.function."]').count();
+      await context.close();
+      return { ms: frameAt - arrived, heap, drawn };
+    };
+    const plain = async (detail) => {
+      await post('/__sim/faults', {
+        path: '/wx-user/detail',
+        body: detail,
+        count: 1,
+        delayMs: 1000,
       });
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      const page = await context.newPage();
+      const query = new URLSearchParams({ api: apiBaseUrl, token });
+      await page.goto(`http://127.0.0.1:${blankPort}/?${query}`);
+      const frameAt = await page.evaluate(`(${FRAME_AFTER})('[data-testid="plain.group.0"]')`);
+      const arrived = await arrivedAt(page);
       await page.waitForTimeout(500);
       const heap = await heapAfterGc(context, page);
       await context.close();
       return { ms: frameAt - arrived, heap };
     };
-    const plain = async () => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${blankPort}/?groups=${groups}&tiles=${perGroup}`);
-      await page.locator('[data-testid="blank.tiles"]').waitFor();
-      const ms = await page.evaluate(`new Promise((resolve) => {
-        const start = performance.now();
-        (${FRAME_AFTER})('[data-testid="plain.group.0"]').then((at) => resolve(at - start));
-        document.querySelector('[data-testid="blank.tiles"]').click();
-      })`);
-      await page.waitForTimeout(500);
-      const heap = await heapAfterGc(context, page);
-      await context.close();
-      return { ms, heap };
-    };
-    await home();
-    await plain();
+    await home(body);
+    await plain(body);
     const homeRuns = [];
     const plainRuns = [];
+    const largeRuns = [];
+    const plainLargeRuns = [];
     for (let i = 0; i < runs; i++) {
-      homeRuns.push(await home());
-      plainRuns.push(await plain());
+      homeRuns.push(await home(body));
+      plainRuns.push(await plain(body));
+      largeRuns.push(await home(oneGroup));
+      plainLargeRuns.push(await plain(oneGroup));
     }
-    const homeMs = median(homeRuns.map((r) => r.ms));
-    const plainMs = median(plainRuns.map((r) => r.ms));
-    if (!(homeMs > 0) || !(plainMs > 0)) throw new Error('the home grid bench measured nothing');
-    return {
-      homeMs,
-      plainMs,
-      ratio: homeMs / plainMs,
-      homeHeapMb: median(homeRuns.map((r) => r.heap)),
-      plainHeapMb: median(plainRuns.map((r) => r.heap)),
+    const ratios = homeRuns.map((r, i) => r.ms / plainRuns[i].ms);
+    const largeRatios = largeRuns.map((r, i) => r.ms / homeRuns[i].ms);
+    // The same step for the yardstick: what the five times larger text costs a page that only
+    // parses it and draws as many rows.
+    const plainLargeRatios = plainLargeRuns.map((r, i) => r.ms / plainRuns[i].ms);
+    const result = {
+      home: spread(homeRuns.map((r) => r.ms)),
+      plain: spread(plainRuns.map((r) => r.ms)),
+      ratio: spread(ratios),
+      largeMs: spread(largeRuns.map((r) => r.ms)),
+      largeRatio: spread(largeRatios),
+      plainLarge: spread(plainLargeRuns.map((r) => r.ms)),
+      plainLargeRatio: spread(plainLargeRatios),
+      homeHeapMb: spread(homeRuns.map((r) => r.heap)),
+      plainHeapMb: spread(plainRuns.map((r) => r.heap)),
+      largeHeapMb: spread(largeRuns.map((r) => r.heap)),
+      large,
+      homeDrawn: homeRuns[0].drawn,
+      largeDrawn: largeRuns[0].drawn,
     };
+    if (!(result.home.median > 0) || !(result.plain.median > 0))
+      throw new Error('the home grid bench measured nothing');
+    return result;
   } finally {
     await browser.close();
     appServer.close();
@@ -372,9 +416,19 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     `web JS in all, gzipped: ${kib(r.app.totalGz)} vs blank ${kib(r.blank.totalGz)} = ${r.totalGzipRatio.toFixed(2)}× (raw ${kib(r.app.totalRaw)})`,
   );
   const m = await runWebViewMemoryBench(smoke ? { visits: 2 } : undefined);
-  const g = await runHomeGridWebBench(smoke ? { runs: 1, groups: 2, perGroup: 3 } : undefined);
+  const g = await runHomeGridWebBench(
+    smoke ? { runs: 1, groups: 2, perGroup: 3, large: 20 } : undefined,
+  );
+  const fig = (s, digits = 1) =>
+    `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
   console.log(
-    `home grid in the web build, detail to first frame: ${g.homeMs.toFixed(1)} ms vs plain tiles ${g.plainMs.toFixed(1)} ms = ${g.ratio.toFixed(2)}×; JS heap after GC ${g.homeHeapMb.toFixed(1)} MiB (plain tiles page ${g.plainHeapMb.toFixed(1)} MiB)`,
+    `home list in the web build, 50 × 20 platform-shaped detail, its arrival to the first frame (median (spread)): app ${fig(g.home)} ms vs yardstick ${fig(g.plain)} ms = ${fig(g.ratio, 2)}×; tiles built half a second later ${g.homeDrawn}`,
+  );
+  console.log(
+    `home list, one group of ${g.large} functions: ${fig(g.largeMs)} ms = ${fig(g.largeRatio, 2)}× the 50 × 20 figure; tiles built half a second later ${g.largeDrawn}; JS heap after GC ${fig(g.largeHeapMb)} MiB (yardstick: ${fig(g.plainLarge)} ms = ${fig(g.plainLargeRatio, 2)}× its 50 × 20 figure)`,
+  );
+  console.log(
+    `JS heap after GC with home shown, 50 × 20: ${fig(g.homeHeapMb)} MiB (yardstick page ${fig(g.plainHeapMb)} MiB)`,
   );
   console.log(
     `shared web view after ${m.visits} visits: ${m.webViews} web view(s); JS heap ${m.heapAfterFirstMb.toFixed(1)} MiB after the first, ${m.heapAfterLastMb.toFixed(1)} MiB after the last`,

@@ -24,7 +24,12 @@ const steps = [
     'node',
     ['--jitless', '--no-warnings', '--import', 'tsx', 'bench/json.bench.ts'],
   ],
-  ['json', 'JSON reader and record conversion, Hermes VM', 'node', ['bench/json_hermes.mjs']],
+  [
+    'json',
+    'JSON reader and record conversion, Hermes V1 (and Hermes 0.12 beside it)',
+    'node',
+    ['bench/json_hermes.mjs'],
+  ],
   [
     'json',
     'JSON reader memory',
@@ -36,6 +41,12 @@ const steps = [
     'home grid and header updates',
     'npx',
     ['jest', '--no-watchman', '-c', 'bench/jest.config.js', '--silent=false', 'bench/'],
+  ],
+  [
+    'device',
+    'the first screen on a phone: Android export on Hermes V1 vs a blank Expo app',
+    'node',
+    ['bench/device_start.bench.mjs'],
   ],
   [
     'web',

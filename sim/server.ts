@@ -233,7 +233,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return;
     }
     const isUpload = host === 'api' && url.pathname === '/wx-item/uploadPic';
-    const limit = isUpload ? UPLOAD_LIMIT : JSON_BODY_LIMIT;
+    // A scripted answer of the test control can be as large as a real answer (a menu of
+    // thousands of functions), so it may be as large as an upload.
+    const isControl = host === 'api' && url.pathname.startsWith('/__sim/');
+    const limit = isUpload || isControl ? UPLOAD_LIMIT : JSON_BODY_LIMIT;
     // A body that says up front it is over the limit is not read at all.
     if (Number(req.headers['content-length']) > limit) {
       req.resume();

@@ -28,9 +28,8 @@ export function configLoading(): void {
 }
 
 /**
- * The app: the platform roots, then the pages (`AppBody`: on the device the navigator from the
- * first frame; on the web the login page first and the navigator a moment later) under the
- * overlay.
+ * The app: the platform roots, then the pages (`AppBody`: the login page first and the
+ * navigator when it is needed) under the overlay.
  */
 export function MyApp() {
   return (

@@ -59,3 +59,30 @@ test('a captcha answer is one body line that names the picture; the other member
     'body: {"code":10000,"message":"成功","data":"<PNG picture, base64, 1,806 bytes>"}',
   ]);
 });
+
+describe('a long text body', () => {
+  const options = { method: 'GET', url: 'http://127.0.0.1:7701/wx-user/detail', headers: {} };
+  const bodyLine = (data: string) => {
+    const lines: string[] = [];
+    new RequestLogger((line) => lines.push(line)).onResponse(
+      { statusCode: 200, headers: {}, data } as never,
+      options as never,
+    );
+    return lines.filter((line) => !line.startsWith('<--') && !line.startsWith('headers')).join('');
+  };
+  const filler = (n: number) => `{"name":"${'x'.repeat(n)}"`;
+
+  test.each([
+    ['a secret member well inside the printed part', `${filler(100)},"token":"s3cretS3cret"`],
+    // The print stops 2,000 characters in: inside the secret's value, inside its key, before it.
+    ['a secret value cut at the end', `${filler(1978)},"token":"s3cretS3cret"`],
+    ['a secret key cut at the end', `${filler(1985)},"token":"s3cretS3cret"`],
+    ['a secret member beyond the cut', `${filler(2100)},"token":"s3cretS3cret"`],
+    ['a secret in a query cut at the end', `${filler(1970)},"url":"/a?token=s3cretS3cret"`],
+  ])('%s: no part of the secret is printed, and the length is said', (_name, head) => {
+    const text = `${head},"rest":"${'y'.repeat(3000)}"}`;
+    const line = bodyLine(text);
+    expect(line).not.toMatch(/"token":"s|token=s|s3cr/);
+    expect(line).toContain(`… (${text.length})`);
+  });
+});

@@ -96,8 +96,15 @@ function bodyText(body: unknown): string {
   if (isFormData(body)) return `<multipart: ${formFieldNames(body).join(', ')}>`;
   const binary = describeBinary(body);
   if (binary !== undefined) return binary;
-  const text =
-    typeof body === 'string' ? maskText(body) : stringifyJson(maskJson(body) as JsonValue);
+  if (typeof body === 'string') {
+    // Only the part that is printed is masked: on Hermes the two patterns cost about five times a
+    // JSON.parse of the text, and a menu tree's answer is hundreds of kilobytes. A secret member
+    // cut at the end is still masked (a text left open is taken by the pattern's bare branch), and
+    // one whose value lies beyond the cut is not printed at all.
+    if (body.length <= MAX_BODY_CHARS) return maskText(body);
+    return `${maskText(body.slice(0, MAX_BODY_CHARS))}… (${body.length})`;
+  }
+  const text = stringifyJson(maskJson(body) as JsonValue);
   return text.length > MAX_BODY_CHARS ? `${text.slice(0, MAX_BODY_CHARS)}… (${text.length})` : text;
 }
 

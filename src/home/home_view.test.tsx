@@ -15,7 +15,15 @@ import { Get } from '../platform/state';
 import * as navigator from '../navigation/navigator';
 import { NSUserDefault } from '../util/nsuserdefault';
 import { HomeViewController } from './controller_binding/home_view_controller';
-import { BottomView, checkAndRequestPermissions, firstPassGroups, HomeView } from './home_view';
+import { functionRowsOf } from './cell/function_list';
+import { functionGroupsOf } from './cell/function_tiles';
+import {
+  BottomView,
+  checkAndRequestPermissions,
+  FIRST_PASS_TILES,
+  firstPassRows,
+  HomeView,
+} from './home_view';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('../platform/permissions', () => ({
@@ -204,6 +212,17 @@ describe('what the page shows', () => {
     expect(screen.getByText('功能2')).toBeTruthy();
   });
 
+  test('one group of 5,000 tiles: the first pass draws its first rows, in order, not the group', () => {
+    showHome(user({ roleId: 7n, wxMenuTree: [group(1n, 5000)] }));
+    expect(screen.getAllByTestId(/^home\.group\.\d+$/)).toHaveLength(1);
+    const tiles = screen.getAllByTestId(/^home\.function\./);
+    expect(tiles.length).toBe(FIRST_PASS_TILES);
+    // The group's tiles have the ids 100, 101, …
+    expect(tiles.map((tile) => tile.props.testID)).toEqual(
+      Array.from({ length: FIRST_PASS_TILES }, (_, i) => `home.function.${100 + i}`),
+    );
+  });
+
   test('a header update redraws the header only; a page update redraws the groups', () => {
     const controller = showHome(user({ roleId: 6n, wxMenuTree: [group(1n, 4), group(2n, 4)] }));
     const count = (what: string) => drawn.filter((d) => d === what).length;
@@ -223,14 +242,17 @@ describe('what the page shows', () => {
   });
 });
 
-describe('the groups of the first pass', () => {
+describe('the rows of the first pass', () => {
+  // Rows: a title per group, then a row per four tiles.
   test.each([
     ['no groups', [], 1],
-    ['a screenful of small groups', [5, 0, 9], 3],
-    ['groups of 20 up to the budget of 40 tiles', [20, 20, 20, 20], 2],
-    ['one group larger than the budget', [60, 4], 1],
-    ['the budget reached exactly, then one more', [30, 10, 1], 2],
+    ['a screenful of small groups: every title and tile row', [5, 0, 9], 3 + 2 + 3],
+    ['groups of 20 up to the budget of 40 tiles', [20, 20, 20, 20], 2 * (1 + 5)],
+    ['one group larger than the budget: its first 40 tiles', [60, 4], 1 + 10],
+    ['one group of 5,000 tiles: its first 40 tiles', [5000], 1 + 10],
+    ['the budget reached exactly, then one more', [30, 10, 1], 1 + 8 + 1 + 3],
   ])('%s', (_name, sizes, expected) => {
-    expect(firstPassGroups(sizes.map((n, i) => group(BigInt(i + 1), n)))).toBe(expected);
+    const tree = sizes.map((n, i) => group(BigInt(i + 1), n));
+    expect(firstPassRows(functionRowsOf(functionGroupsOf(tree)))).toBe(expected);
   });
 });

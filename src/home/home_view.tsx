@@ -1,6 +1,6 @@
 /**
  * The page a logged-in user sees: the header, the unpaid-deposit notice and the
- * function groups, in one pull-to-refresh list that builds only the groups near the screen. On
+ * function groups, in one pull-to-refresh list that builds only the rows near the screen. On
  * the very first start on a device it also walks the user through the three permissions that the web features need.
  */
 import { useEffect, useRef, useState } from 'react';
@@ -15,8 +15,8 @@ import { NSUserDefault } from '../util/nsuserdefault';
 import { permissionCheckAndRequest, type DevicePermission } from '../util/permission_alt_view';
 import { buildRefreshList, RefreshController } from '../util/refuresh';
 import { FineCell } from './cell/fine_cell';
-import { FunctionList } from './cell/function_list';
-import { functionGroupsOf, type FunctionGroup } from './cell/function_tiles';
+import { FunctionRowView, functionRowsOf, type FunctionRow } from './cell/function_list';
+import { functionGroupsOf } from './cell/function_tiles';
 import { TopCell } from './cell/top_cell';
 import type { MenuModel } from '../models/menu_model/menu_model';
 import {
@@ -57,20 +57,20 @@ export async function checkAndRequestPermissions(isShown: () => boolean): Promis
 /** Tiles built in the first pass: with the header they fill more than the first screen. */
 export const FIRST_PASS_TILES = 40;
 
-/** The leading groups that the first pass builds: at least one, then up to the tile budget. */
-export function firstPassGroups(tree: readonly (MenuModel | undefined)[]): number {
+/** The leading rows that the first pass builds: titles and tile rows up to the tile budget. */
+export function firstPassRows(rows: readonly FunctionRow[]): number {
   let tiles = 0;
-  let groups = 0;
-  for (const menu of tree) {
-    tiles += menu?.children?.length ?? 0;
-    if (groups > 0 && tiles > FIRST_PASS_TILES) break;
-    groups += 1;
+  let count = 0;
+  for (const row of rows) {
+    if (tiles >= FIRST_PASS_TILES) break;
+    count += 1;
+    if (row.kind === 'tiles') tiles += row.tiles.length;
   }
-  return Math.max(1, groups);
+  return Math.max(1, count);
 }
 
 /**
- * The screens' worth of groups that the list keeps built around the visible one (the list's own
+ * The screens' worth of rows that the list keeps built around the visible ones (the list's own
  * default is 21): each built tile costs memory and, in the browser, a layout measurement of its
  * cell, while a few screens ahead are enough to scroll into.
  */
@@ -78,22 +78,20 @@ export const LIST_WINDOW_SCREENS = 5;
 
 const NO_MENUS: readonly (MenuModel | undefined)[] = [];
 
-// The list is given plain group values, never menu records (they hold bigints, which React's
-// development render log cannot write). Made once per loaded tree, so the memoised groups stay.
-const groupsByTree = new WeakMap<readonly (MenuModel | undefined)[], FunctionGroup[]>();
-function groupsOf(tree: readonly (MenuModel | undefined)[]): FunctionGroup[] {
-  let groups = groupsByTree.get(tree);
-  if (groups === undefined) {
-    groups = functionGroupsOf(tree);
-    groupsByTree.set(tree, groups);
+// The list is given plain row values, never menu records (they hold bigints, which React's
+// development render log cannot write). Made once per loaded tree, so the memoised rows stay.
+const rowsByTree = new WeakMap<readonly (MenuModel | undefined)[], FunctionRow[]>();
+function rowsOf(tree: readonly (MenuModel | undefined)[]): FunctionRow[] {
+  let rows = rowsByTree.get(tree);
+  if (rows === undefined) {
+    rows = functionRowsOf(functionGroupsOf(tree));
+    rowsByTree.set(tree, rows);
   }
-  return groups;
+  return rows;
 }
 
-const groupKey = (group: FunctionGroup) => group.key;
-const renderGroup = ({ item, index }: { item: FunctionGroup; index: number }) => (
-  <FunctionList group={item} index={index} />
-);
+const rowKey = (row: FunctionRow) => row.key;
+const renderRow = ({ item }: { item: FunctionRow }) => <FunctionRowView row={item} />;
 
 interface BottomViewProps {
   onRefresh?: () => Promise<void> | void;
@@ -101,9 +99,9 @@ interface BottomViewProps {
 }
 
 /**
- * The scrolling list, rebuilt under "home_view": the header and the notice on top, then one
- * item per function group. The header follows "top_cell" on its own, and the groups are
- * memoised items of the list, so a header update never reaches a tile.
+ * The scrolling list, rebuilt under "home_view": the header and the notice on top, then the
+ * function groups as rows (a title, then four tiles to a row). The header follows "top_cell" on
+ * its own, and the rows are memoised items of the list, so a header update never reaches a tile.
  */
 export function BottomView({ onRefresh, refreshControl }: BottomViewProps) {
   const homeController = useFind(HomeViewController);
@@ -111,12 +109,12 @@ export function BottomView({ onRefresh, refreshControl }: BottomViewProps) {
   return (
     <GetBuilder controller={homeController} id={HomeUpdateIds.homeView}>
       {(controller) => {
-        const tree = controller.userDetail?.wxMenuTree ?? NO_MENUS;
+        const rows = rowsOf(controller.userDetail?.wxMenuTree ?? NO_MENUS);
         return buildRefreshList(
           {
-            data: groupsOf(tree),
-            keyExtractor: groupKey,
-            renderItem: renderGroup,
+            data: rows,
+            keyExtractor: rowKey,
+            renderItem: renderRow,
             ListHeaderComponent: (
               <>
                 <TopCell homeController={controller} />
@@ -128,7 +126,7 @@ export function BottomView({ onRefresh, refreshControl }: BottomViewProps) {
                 {showsDepositNotice(controller.userDetail) && <FineCell />}
               </>
             ),
-            initialNumToRender: firstPassGroups(tree),
+            initialNumToRender: firstPassRows(rows),
             windowSize: LIST_WINDOW_SCREENS,
             contentContainerStyle: styles.column,
           },

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 
 import { AllBindings } from '../bindings/all_bindings';
+import { GestureRoot } from '../platform/gesture_root';
 import { SharedWebViewHost } from '../platform/webview/shared_web_view_host';
 import { AppNavigator } from '../routers/app_navigator';
 import { onRouteNames, pushPage } from '../navigation/navigator';
@@ -19,10 +20,10 @@ export function RestOfApp() {
     return true;
   });
   return (
-    <>
+    <GestureRoot>
       <AppNavigator />
       <SharedWebViewHost />
-    </>
+    </GestureRoot>
   );
 }
 

@@ -1,7 +1,7 @@
 /**
  * What the start decides before any page is built: whether a token is stored, and whether the
- * login page of the first start is drawn by the start itself (the web build's login-first start,
- * see app_body.web.tsx) rather than by the launch gate's route.
+ * login page of the first start is drawn by the start itself (the login-first start,
+ * see app_body.tsx) rather than by the launch gate's route.
  */
 import { PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';

@@ -59,7 +59,10 @@ describe('launch gate', () => {
     await renderApp();
     await screen.findByTestId('login.page');
     const login = Get.find(LoginController);
-    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/']);
+    // The start draws the first login page; the navigator beneath it comes when it is needed.
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['/']),
+    );
     expect(login.isClosed).toBe(false);
 
     act(() => emitLoginSuccess());

@@ -57,6 +57,6 @@ export const LaunchView = definePage('LaunchView', function LaunchView() {
 
   if (gate === 'reading') return <InitAppView />;
   if (gate === 'home') return <HomeView />;
-  // The web build's start draws this login page over the navigator (app_body.web.tsx).
+  // The start draws this login page over the navigator (app_body.tsx).
   return isLoginDrawnByStart() ? <InitAppView /> : <LoginView />;
 });

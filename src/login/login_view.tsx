@@ -23,6 +23,7 @@ import {
   FieldToolbar,
   FieldTouchArea,
   KeyboardAwareArea,
+  KeyboardScope,
   useFieldGroup,
   type FieldGroup,
 } from '../platform/keyboard';
@@ -141,93 +142,95 @@ function LoginViewState() {
         style={[styles.background, { width: units.screenWidth, height: units.screenHeight }]}
         resizeMode="cover"
       />
-      <DismissOnTapOutside group={group} style={styles.fill}>
-        <KeyboardAwareArea
-          bottomOffset={h(12)}
-          style={styles.fill}
-          contentContainerStyle={[styles.content, { paddingTop: h(118), paddingBottom: h(40) }]}
-        >
-          <Image
-            {...appIcon}
-            style={[styles.icon, { width: w(84), height: w(84), borderRadius: r(20) }]}
-            accessibilityLabel="Orvane"
-          />
-          <View style={[styles.form, { width: w(315), marginTop: h(64) }]}>
-            <InputBox style={boxStyle}>
-              <Field
-                group={group}
-                index={PHONE}
-                testID="login.phone.input"
-                placeholder="请输入手机号"
-                keyboardType="phone-pad"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
-                value={_userName}
-                onChangeText={onPhoneChanged}
-                fontSize={sp(15)}
-              />
-            </InputBox>
+      <KeyboardScope idle={group.focused < 0}>
+        <DismissOnTapOutside group={group} style={styles.fill}>
+          <KeyboardAwareArea
+            bottomOffset={h(12)}
+            style={styles.fill}
+            contentContainerStyle={[styles.content, { paddingTop: h(118), paddingBottom: h(40) }]}
+          >
+            <Image
+              {...appIcon}
+              style={[styles.icon, { width: w(84), height: w(84), borderRadius: r(20) }]}
+              accessibilityLabel="Orvane"
+            />
+            <View style={[styles.form, { width: w(315), marginTop: h(64) }]}>
+              <InputBox style={boxStyle}>
+                <Field
+                  group={group}
+                  index={PHONE}
+                  testID="login.phone.input"
+                  placeholder="请输入手机号"
+                  keyboardType="phone-pad"
+                  autoComplete="tel"
+                  textContentType="telephoneNumber"
+                  value={_userName}
+                  onChangeText={onPhoneChanged}
+                  fontSize={sp(15)}
+                />
+              </InputBox>
 
-            <InputBox style={[boxStyle, { marginTop: h(16) }]}>
-              <Field
-                group={group}
-                index={CAPTCHA}
-                testID="login.captcha.input"
-                placeholder="请输入图片验证码"
-                keyboardType="number-pad"
-                value={_picCode}
-                onChangeText={onCaptchaChanged}
-                fontSize={sp(15)}
-              />
-              <CaptchaSlot controller={loginController} />
-            </InputBox>
+              <InputBox style={[boxStyle, { marginTop: h(16) }]}>
+                <Field
+                  group={group}
+                  index={CAPTCHA}
+                  testID="login.captcha.input"
+                  placeholder="请输入图片验证码"
+                  keyboardType="number-pad"
+                  value={_picCode}
+                  onChangeText={onCaptchaChanged}
+                  fontSize={sp(15)}
+                />
+                <CaptchaSlot controller={loginController} />
+              </InputBox>
 
-            <InputBox style={[boxStyle, { marginTop: h(16) }]}>
-              <Field
-                group={group}
-                index={SMS}
-                testID="login.sms.input"
-                placeholder="请输入验证码"
-                keyboardType="number-pad"
-                autoComplete={SMS_CODE_AUTOCOMPLETE}
-                textContentType="oneTimeCode"
-                value={_userPwd}
-                onChangeText={onSmsChanged}
-                fontSize={sp(15)}
-              />
-              <TimerWidget />
-            </InputBox>
+              <InputBox style={[boxStyle, { marginTop: h(16) }]}>
+                <Field
+                  group={group}
+                  index={SMS}
+                  testID="login.sms.input"
+                  placeholder="请输入验证码"
+                  keyboardType="number-pad"
+                  autoComplete={SMS_CODE_AUTOCOMPLETE}
+                  textContentType="oneTimeCode"
+                  value={_userPwd}
+                  onChangeText={onSmsChanged}
+                  fontSize={sp(15)}
+                />
+                <TimerWidget />
+              </InputBox>
 
-            <LoginButton controller={loginController} onPress={login} />
+              <LoginButton controller={loginController} onPress={login} />
 
-            <View style={[styles.agreement, { marginTop: h(18) }]}>
-              <Pressable
-                testID="login.agree.toggle"
-                accessibilityRole="radio"
-                accessibilityLabel="同意隐私协议"
-                // The aria form: the browser build passes no accessibilityState on to the page.
-                aria-checked={_agreed}
-                hitSlop={10}
-                onPress={() => setAgreed((agreed) => !agreed)}
-                style={{ marginRight: w(6) }}
-              >
-                <RadioMark checked={_agreed} />
-              </Pressable>
-              <Text
-                testID="login.agree.link"
-                accessibilityRole="link"
-                accessibilityLabel="已阅读并同意《隐私协议》"
-                onPress={() => loginController.gotoProvice()}
-                style={{ fontSize: sp(13) }}
-              >
-                <Text style={{ color: AGREEMENT_GREY }}>已阅读并同意</Text>
-                <Text style={{ color: ACCENT }}>《隐私协议》</Text>
-              </Text>
+              <View style={[styles.agreement, { marginTop: h(18) }]}>
+                <Pressable
+                  testID="login.agree.toggle"
+                  accessibilityRole="radio"
+                  accessibilityLabel="同意隐私协议"
+                  // The aria form: the browser build passes no accessibilityState on to the page.
+                  aria-checked={_agreed}
+                  hitSlop={10}
+                  onPress={() => setAgreed((agreed) => !agreed)}
+                  style={{ marginRight: w(6) }}
+                >
+                  <RadioMark checked={_agreed} />
+                </Pressable>
+                <Text
+                  testID="login.agree.link"
+                  accessibilityRole="link"
+                  accessibilityLabel="已阅读并同意《隐私协议》"
+                  onPress={() => loginController.gotoProvice()}
+                  style={{ fontSize: sp(13) }}
+                >
+                  <Text style={{ color: AGREEMENT_GREY }}>已阅读并同意</Text>
+                  <Text style={{ color: ACCENT }}>《隐私协议》</Text>
+                </Text>
+              </View>
             </View>
-          </View>
-        </KeyboardAwareArea>
-      </DismissOnTapOutside>
-      <FieldToolbar group={group} order={TOOLBAR_ORDER} />
+          </KeyboardAwareArea>
+        </DismissOnTapOutside>
+        <FieldToolbar group={group} order={TOOLBAR_ORDER} />
+      </KeyboardScope>
     </View>
   );
 }

@@ -3,10 +3,14 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Get } from '../platform/state';
 import { renderApp, stackNames as names } from '../testing/render';
 import { back, pushPage } from './navigator';
+import { needNavigator } from './navigator_ready';
 
 beforeEach(async () => {
   await renderApp();
   await screen.findByTestId('login.page');
+  // The start draws the login page alone; the navigator comes at its first need.
+  act(() => needNavigator());
+  await waitFor(() => expect(names()).toEqual(['/']));
 });
 afterEach(() => Get.reset());
 

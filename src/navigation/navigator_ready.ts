@@ -1,9 +1,9 @@
 /**
- * The navigator's push, for code that the web build loads before the navigator: the login page
+ * The navigator's push, for code that the start loads before the navigator: the login page
  * opens the privacy agreement through it. It resolves once the navigator has loaded and reported
- * its first state (at once on the device, where the navigator is there from the first frame).
+ * its first state.
  *
- * On the web the navigator and every page after login load only when something needs them, so
+ * The navigator and every page after login load only when something needs them, so
  * that their evaluation (a long, unbroken piece of work) does not stall the login page while
  * the user types: the SMS-code request (the code takes seconds to arrive, and login follows),
  * the login itself, the privacy agreement, or a session event.
@@ -20,7 +20,7 @@ const ready = new Promise<Push>((resolve) => {
 let wanted = false;
 let onWanted: (() => void) | undefined;
 
-/** Says that the navigator will be needed soon; the web build then starts loading it. */
+/** Says that the navigator will be needed soon; the start then loads it. */
 export function needNavigator(): void {
   if (wanted) return;
   wanted = true;

@@ -1,22 +1,12 @@
 /**
- * The platform roots every page needs: the gesture system, the safe-area insets and the
- * keyboard tracking. The web build has its own variant without the native gesture root.
+ * The platform root every page needs: the safe-area insets. The gesture system's root goes
+ * around the pages after login (gesture_root.tsx), and the keyboard's follows each page with
+ * text fields (keyboard.tsx): both bring libraries that the first screen does not use. The web
+ * build has its own variant, the pages' column.
  */
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KeyboardRoot } from './keyboard';
-
 export function PlatformRoot({ children }: { children: ReactNode }) {
-  return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <KeyboardRoot>{children}</KeyboardRoot>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
+  return <SafeAreaProvider>{children}</SafeAreaProvider>;
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

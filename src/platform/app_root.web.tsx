@@ -1,14 +1,12 @@
 /**
  * Browser variant of the platform roots (Metro picks it by its extension). The browser's pull
  * gesture works on DOM events and needs no gesture root, so gesture-handler stays out of the
- * web bundle; the root is the pages' column (screen_column.web.ts) around the safe-area insets
- * and the keyboard root, which adds nothing in a browser but keeps the two variants alike.
+ * web bundle; the root is the pages' column (screen_column.web.ts) around the safe-area insets.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { KeyboardRoot } from './keyboard';
 import { MAX_COLUMN_WIDTH, OUTSIDE_COLUMN } from './screen_column';
 
 /**
@@ -57,9 +55,7 @@ export function PlatformRoot({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>
       <View style={styles.column} testID="app.column">
-        <SafeAreaProvider initialMetrics={initialMetrics}>
-          <KeyboardRoot>{children}</KeyboardRoot>
-        </SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>{children}</SafeAreaProvider>
       </View>
     </View>
   );

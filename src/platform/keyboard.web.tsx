@@ -7,7 +7,15 @@
  * focus and the tap-outside rule are shared with the device variant.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   dismissKeyboard,
@@ -21,9 +29,17 @@ import { MAX_COLUMN_WIDTH } from './screen_column';
 
 export * from './keyboard_fields';
 
-/** Nothing to follow in a browser: the children as they are. */
-export function KeyboardRoot({ children }: { children: ReactNode }) {
-  return children;
+/** Nothing to follow in a browser: a plain view of the size the device's scope has. */
+export function KeyboardScope({
+  idle: _idle,
+  style,
+  children,
+}: {
+  idle: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return <View style={[styles.scope, style]}>{children}</View>;
 }
 
 /** The same scroll area as on the device; `bottomOffset` has no keyboard to keep clear of. */
@@ -155,6 +171,7 @@ export function FieldToolbar({ group, order }: FieldToolbarProps) {
 }
 
 const styles = StyleSheet.create({
+  scope: { flex: 1 },
   bar: {
     // Fixed to the window, so that it stays on the keyboard's edge while the page scrolls.
     position: 'fixed' as ViewStyle['position'],

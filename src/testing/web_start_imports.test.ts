@@ -4,12 +4,17 @@
  * browser's variants (`.web.tsx` before `.tsx`). The navigator's packages and the web views come
  * with the chunk after login (`import()` in the app loader); a static import from anything the
  * start reaches would put them back into the scripts the login page waits for.
+ *
+ * The device's start is followed the same way, with the device's variants: there every module
+ * the entry requires runs before the first screen, so the libraries that only the pages after
+ * login or the keyboard's scope use (gesture-handler, Reanimated and its worklets, the keyboard
+ * library) must not be among them either.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.join(__dirname, '../..');
-const VARIANTS = [
+const WEB_VARIANTS = [
   '.web.tsx',
   '.web.ts',
   '.tsx',
@@ -19,6 +24,16 @@ const VARIANTS = [
   '/index.tsx',
   '/index.ts',
 ];
+const DEVICE_VARIANTS = [
+  '.native.tsx',
+  '.native.ts',
+  '.tsx',
+  '.ts',
+  '.js',
+  '/index.tsx',
+  '/index.ts',
+];
+let VARIANTS = WEB_VARIANTS;
 
 /** The static imports of a module: type-only imports and `import()` are not among them. */
 function staticImports(file: string): string[] {
@@ -62,7 +77,7 @@ test('the scan follows the start to the login page and the request client', () =
   expect([...modules].map(rel)).toEqual(
     expect.arrayContaining([
       'src/main.tsx',
-      'src/launch/app_body.web.tsx',
+      'src/launch/app_body.tsx',
       'src/login/login_view.tsx',
       'src/api_request/request_client.ts',
     ]),
@@ -84,4 +99,45 @@ test('nothing the web start loads imports the navigator, the pages after login o
         ),
       ),
   ).toEqual([]);
+});
+
+describe('the device start', () => {
+  beforeAll(() => {
+    VARIANTS = DEVICE_VARIANTS;
+  });
+  afterAll(() => {
+    VARIANTS = WEB_VARIANTS;
+  });
+
+  test('follows the device variants to the login page', () => {
+    const { modules } = startGraph();
+    expect([...modules].map(rel)).toEqual(
+      expect.arrayContaining([
+        'src/launch/app_body.tsx',
+        'src/platform/keyboard.tsx',
+        'src/platform/app_root.tsx',
+        'src/login/login_view.tsx',
+      ]),
+    );
+  });
+
+  test('requires neither the navigator nor the libraries of the pages after login or the keyboard', () => {
+    const { modules, packages } = startGraph();
+    expect(
+      [...packages].filter((p) =>
+        /^@react-navigation\/|^react-native-(webview|gesture-handler|reanimated|worklets|keyboard-controller|screens)/.test(
+          p,
+        ),
+      ),
+    ).toEqual([]);
+    expect(
+      [...modules]
+        .map(rel)
+        .filter((file) =>
+          /^src\/(routers\/|launch\/app_rest|navigation\/navigator\.ts|platform\/dialog|platform\/webview\/|platform\/gesture_root)/.test(
+            file,
+          ),
+        ),
+    ).toEqual([]);
+  });
 });

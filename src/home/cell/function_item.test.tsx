@@ -11,7 +11,7 @@ import { ScreenUnitsProvider } from '../../platform/screen_units';
 import { Get } from '../../platform/state';
 import { menu } from '../../testing/fixtures';
 import { HomeViewController } from '../controller_binding/home_view_controller';
-import { FunctionList } from './function_list';
+import { FunctionRowView, functionRowsOf } from './function_list';
 import { functionGroupOf } from './function_tiles';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -24,10 +24,11 @@ function showGroup(children: (MenuModel | undefined)[]) {
   Get.lazyPut(HomeViewController, () => controller);
   render(
     <ScreenUnitsProvider>
-      <FunctionList
-        group={functionGroupOf(entry({ name: '常用功能', children: children as MenuModel[] }), 0)}
-        index={0}
-      />
+      {functionRowsOf([
+        functionGroupOf(entry({ name: '常用功能', children: children as MenuModel[] }), 0),
+      ]).map((row) => (
+        <FunctionRowView key={row.key} row={row} />
+      ))}
     </ScreenUnitsProvider>,
   );
   return opened;

@@ -100,7 +100,7 @@ export class LoginController extends GetxController {
 
   /** Opens the privacy agreement of the staff web app. */
   gotoProvice(): void {
-    // The web build shows the login page before the navigator has loaded.
+    // The start shows the login page before the navigator has loaded.
     void whenNavigatorReady().then((push) =>
       push(
         'WebViewInAppView',

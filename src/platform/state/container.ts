@@ -56,8 +56,11 @@ class Container {
     return instance as T;
   }
 
-  /** Dispose of every instance first looked up while the route was current. */
-  disposeRoute(routeKey: string): void {
+  /**
+   * Dispose of every instance first looked up while the route was current; `undefined` stands for
+   * the time before the navigator had a route (the start's own login page).
+   */
+  disposeRoute(routeKey: string | undefined): void {
     for (const [type, entry] of [...this._entries]) {
       if (entry.instance === undefined || entry.routeKey !== routeKey) continue;
       this._entries.delete(type);
