@@ -33,6 +33,8 @@ interface AppDialogProps {
   onDismiss: () => void;
   /** Escape on the web and the escape gesture on iOS: the dialog's "取消" where it has one. */
   onEscape?: () => void;
+  /** The system back (Android's, the browser's); `onDismiss` unless the page says otherwise. */
+  onBack?: () => void;
   testID?: string;
 }
 
@@ -51,14 +53,15 @@ export function AppDialog({
   actions,
   onDismiss,
   onEscape,
+  onBack,
   testID,
 }: AppDialogProps) {
   const layer = useRef<View>(null);
   const escape = onEscape ?? onDismiss;
   useModalLayer(layer, visible, { onEscape: escape });
-  const dismiss = useRef(onDismiss);
+  const dismiss = useRef(onBack ?? onDismiss);
   useEffect(() => {
-    dismiss.current = onDismiss;
+    dismiss.current = onBack ?? onDismiss;
   });
   // The back handlers are asked newest first, whatever the routes: a dialog of a page that a
   // route now covers (the avatar dialog under the permission page) lets the back go by, to the
