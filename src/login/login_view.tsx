@@ -27,6 +27,7 @@ import {
   type FieldGroup,
 } from '../platform/keyboard';
 import { showToast } from '../platform/overlay';
+import { usePageFocusTarget } from '../platform/page_focus_target';
 import { useUnits } from '../platform/screen_units';
 import { removeStaticLogin, takeStaticLoginInput } from '../platform/static_login';
 import { useFind, useRx, useUpdates } from '../platform/state';
@@ -62,6 +63,7 @@ export const LoginView = definePage('LoginView', function LoginView() {
 function LoginViewState() {
   const loginController = useFind(LoginController);
   const units = useUnits();
+  const focusTarget = usePageFocusTarget<Image>();
   const { w, h, r, sp } = units;
   const group = useFieldGroup(3);
   // Web, first start: the page template's static copy of this page took the user's input until
@@ -150,7 +152,10 @@ function LoginViewState() {
           <Image
             {...appIcon}
             style={[styles.icon, { width: w(84), height: w(84), borderRadius: r(20) }]}
+            accessibilityRole="image"
             accessibilityLabel="Orvane"
+            // The page has no title: after logout the focus starts at the app's name.
+            ref={focusTarget}
           />
           <View style={[styles.form, { width: w(315), marginTop: h(64) }]}>
             <InputBox style={boxStyle}>

@@ -30,7 +30,9 @@ export const FunctionList = memo(function FunctionList({ group, index }: Functio
     >
       <View style={[styles.titleRow, { marginBottom: h(12) }]}>
         <View style={[styles.mark, { height: sp(14) }]} />
-        <Text style={[styles.title, { fontSize: sp(16) }]}>{group.name}</Text>
+        <Text style={[styles.title, { fontSize: sp(16) }]} accessibilityRole="header">
+          {group.name}
+        </Text>
       </View>
       <View style={[styles.grid, { rowGap: spacing, columnGap: spacing }]}>
         {group.tiles.map((tile) => (

@@ -6,6 +6,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../../platform/network_image';
+import { usePageFocusTarget } from '../../platform/page_focus_target';
 import { useUnits } from '../../platform/screen_units';
 import { useUpdates } from '../../platform/state';
 import {
@@ -74,6 +75,9 @@ export function TopCell({ homeController }: TopCellProps) {
           style={[styles.name, { fontSize: sp(18), marginLeft: w(12) }]}
           numberOfLines={1}
           testID="home.name"
+          // Home's heading, where the focus starts when home shows.
+          accessibilityRole="header"
+          ref={usePageFocusTarget<Text>()}
         >
           {detail?.name ?? ''}
         </Text>
