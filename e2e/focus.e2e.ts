@@ -34,7 +34,7 @@ test.describe('the focus follows the pages', () => {
     await page.getByTestId('home.settings').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('settings.page')).toBeVisible();
-    await expect.poll(() => focused(page)).toBe('div:设置');
+    await expect.poll(() => focused(page)).toMatch(/^h\d:设置$/);
     await page.goBack();
     await expect(page.getByTestId('settings.page')).toHaveCount(0);
     await expect.poll(() => focused(page)).toBe('home.settings');
@@ -70,7 +70,20 @@ test.describe('the focus follows the pages', () => {
     await page.getByTestId('home.settings').click();
     await page.getByTestId('settings.logout').click();
     await expect(page.getByTestId('login.page')).toBeVisible();
-    await expect.poll(() => focused(page)).toBe('img:');
     await expect(page.getByRole('img', { name: 'Orvane' })).toBeFocused();
   });
+});
+
+test('the agreement mark is a checkbox that Space and Enter both toggle', async ({ page }) => {
+  await page.goto('/');
+  const mark = page.getByRole('checkbox', { name: '同意隐私协议' });
+  await expect(mark).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('login.captcha.image')).toBeVisible();
+  await mark.focus();
+  await page.keyboard.press('Space');
+  await expect(mark).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Enter');
+  await expect(mark).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press(' ');
+  await expect(mark).toHaveAttribute('aria-checked', 'true');
 });

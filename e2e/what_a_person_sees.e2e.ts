@@ -202,7 +202,7 @@ test.describe('what a person sees', () => {
     page,
   }) => {
     await openFresh(page);
-    const agree = page.getByRole('radio', { name: '同意隐私协议' });
+    const agree = page.getByRole('checkbox', { name: '同意隐私协议' });
     await expect(agree).not.toBeChecked();
     await expect(page.getByRole('button', { name: '登录' })).toBeDisabled();
     await agree.click();

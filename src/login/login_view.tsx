@@ -75,6 +75,16 @@ function LoginViewState() {
   const [_userPwd, setUserPwd] = useState(() => carried?.texts[FIELD_IDS[SMS]] ?? '');
   const [_picCode, setPicCode] = useState(() => carried?.texts[FIELD_IDS[CAPTCHA]] ?? '');
   const [_agreed, setAgreed] = useState(() => carried?.agreed ?? false);
+  const onAgreeKey = (event: {
+    key?: string;
+    nativeEvent?: { key?: string };
+    preventDefault(): void;
+  }) => {
+    const key = event.nativeEvent?.key ?? event.key;
+    if (key !== ' ' && key !== 'Spacebar') return;
+    event.preventDefault();
+    setAgreed((agreed) => !agreed);
+  };
 
   // The copied texts go through the same rules as typing; the field that had the focus gets it
   // back with its caret, and the copy goes, before the browser paints again.
@@ -208,12 +218,17 @@ function LoginViewState() {
             <View style={[styles.agreement, { marginTop: h(18) }]}>
               <Pressable
                 testID="login.agree.toggle"
-                accessibilityRole="radio"
+                accessibilityRole="checkbox"
                 accessibilityLabel="同意隐私协议"
                 // The aria form: the browser build passes no accessibilityState on to the page.
                 aria-checked={_agreed}
-                hitSlop={10}
+                accessibilityState={{ checked: _agreed }}
+                // 16 drawn, 44 to touch.
+                hitSlop={14}
                 onPress={() => setAgreed((agreed) => !agreed)}
+                // A checkbox toggles on Space as well as Enter; the browser build's Pressable
+                // answers Space for buttons only.
+                {...({ onKeyDown: onAgreeKey } as object)}
                 style={{ marginRight: w(6) }}
               >
                 <RadioMark checked={_agreed} />

@@ -15,6 +15,10 @@ export { usePageFocusTarget } from './page_focus_target';
 const TABBABLE =
   'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
 
+/** How long a page that has nothing to focus yet is looked at again: 20 × 50 ms. */
+const RETRIES = 20;
+const RETRY_MS = 50;
+
 function reachable(el: Element | null): el is HTMLElement {
   return (
     el instanceof HTMLElement &&
@@ -51,8 +55,10 @@ export function PageFocus({ focused, children }: { focused: boolean; children: R
   useEffect(() => {
     if (!focused || countPageShown() === 0) return;
     // After the commit and the modal layers' own hand-back (a microtask), once the page beneath
-    // has been hidden.
-    const timer = setTimeout(() => {
+    // has been hidden; a web page's frame is drawn once its place is measured, a moment later.
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const look = () => {
       const root = box.current;
       if (root === null) return;
       const active = document.activeElement;
@@ -70,7 +76,9 @@ export function PageFocus({ focused, children }: { focused: boolean; children: R
         // A web page's frame is drawn by the host at the root, over the page's place.
         firstOf(document, 'iframe');
       if (goal !== undefined) give(goal);
-    }, 0);
+      else if (++tries < RETRIES) timer = setTimeout(look, RETRY_MS);
+    };
+    timer = setTimeout(look, 0);
     return () => clearTimeout(timer);
   }, [focused]);
 
