@@ -70,7 +70,15 @@ test.describe('the focus follows the pages', () => {
     await page.getByTestId('home.settings').click();
     await page.getByTestId('settings.logout').click();
     await expect(page.getByTestId('login.page')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Orvane' })).toBeFocused();
+    // The logo, a picture named after the app (its inner <img> is presentational under it).
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const el = document.activeElement;
+          return `${el?.getAttribute('role')}:${el?.getAttribute('aria-label')}`;
+        }),
+      )
+      .toBe('img:Orvane');
   });
 });
 

@@ -168,7 +168,7 @@ function LoginViewState() {
             ref={focusTarget}
           />
           <View style={[styles.form, { width: w(315), marginTop: h(64) }]}>
-            <InputBox style={boxStyle}>
+            <InputBox style={boxStyle} focused={group.focused === PHONE}>
               <Field
                 group={group}
                 index={PHONE}
@@ -183,7 +183,7 @@ function LoginViewState() {
               />
             </InputBox>
 
-            <InputBox style={[boxStyle, { marginTop: h(16) }]}>
+            <InputBox style={[boxStyle, { marginTop: h(16) }]} focused={group.focused === CAPTCHA}>
               <Field
                 group={group}
                 index={CAPTCHA}
@@ -197,7 +197,7 @@ function LoginViewState() {
               <CaptchaSlot controller={loginController} />
             </InputBox>
 
-            <InputBox style={[boxStyle, { marginTop: h(16) }]}>
+            <InputBox style={[boxStyle, { marginTop: h(16) }]} focused={group.focused === SMS}>
               <Field
                 group={group}
                 index={SMS}
@@ -263,8 +263,24 @@ function CaptchaSlot({ controller }: { controller: LoginController }) {
   return <CaptchaView text={picCodeImage} build={build} onReload={() => controller.getPicCode()} />;
 }
 
-function InputBox({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
-  return <View style={style}>{children}</View>;
+/**
+ * The rounded box around a field. The field draws no focus ring of its own (it would be a square
+ * inside the rounded box): the box shows the focus instead, with a dark border inside and a white
+ * ring outside, seen on the white box and on the dark background alike.
+ */
+/** The focused box's border: 4.8:1 on the white box. */
+const FOCUS_BORDER = '#B35A1E';
+
+function InputBox({
+  style,
+  focused,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  focused: boolean;
+  children: ReactNode;
+}) {
+  return <View style={[style, focused && styles.focusedBox]}>{children}</View>;
 }
 
 function Field({
@@ -394,6 +410,13 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#C9C9CF',
     overflow: 'hidden',
+  },
+  focusedBox: {
+    borderColor: FOCUS_BORDER,
+    outlineColor: '#FFFFFF',
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 1,
   },
   fieldArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   input: {
