@@ -7,6 +7,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { MIN_TOUCH } from '../platform/touch_target';
+
 import { useUnits } from '../platform/screen_units';
 import { decodeCaptcha, type DecodedPicture } from './captcha_picture';
 
@@ -77,7 +79,11 @@ export function CaptchaView({
       accessibilityLabel={decoding.state === 'failed' ? RELOAD_HINT : '图片验证码，点击刷新'}
       aria-busy={decoding.state === 'decoding'}
       onPress={onReload}
-      style={[styles.area, { minWidth: w(88), minHeight: h(40), marginLeft: w(8) }]}
+      // The picture keeps its own size; the area around it is at least the touch area tall.
+      style={[
+        styles.area,
+        { minWidth: w(88), minHeight: Math.max(h(40), MIN_TOUCH), marginLeft: w(8) },
+      ]}
     >
       {content}
     </Pressable>

@@ -27,6 +27,7 @@ import {
   type FieldGroup,
 } from '../platform/keyboard';
 import { showToast } from '../platform/overlay';
+import { touchPadding, touchPaddingForLine } from '../platform/touch_target';
 import { usePageFocusTarget } from '../platform/page_focus_target';
 import { useUnits } from '../platform/screen_units';
 import { removeStaticLogin, takeStaticLoginInput } from '../platform/static_login';
@@ -223,13 +224,14 @@ function LoginViewState() {
                 // The aria form: the browser build passes no accessibilityState on to the page.
                 aria-checked={_agreed}
                 accessibilityState={{ checked: _agreed }}
-                // 16 drawn, 44 to touch.
-                hitSlop={14}
                 onPress={() => setAgreed((agreed) => !agreed)}
                 // A checkbox toggles on Space as well as Enter; the browser build's Pressable
                 // answers Space for buttons only.
                 {...({ onKeyDown: onAgreeKey } as object)}
-                style={{ marginRight: w(6) }}
+                // The mark is drawn at 16; the padding (taken back by the margin, so nothing
+                // moves) makes the touch area 44 on every platform, the browser's too, which has
+                // no hitSlop.
+                style={[touchPadding(r(16)), { marginRight: w(6) - touchPadding(r(16)).padding }]}
               >
                 <RadioMark checked={_agreed} />
               </Pressable>
@@ -238,7 +240,7 @@ function LoginViewState() {
                 accessibilityRole="link"
                 accessibilityLabel="已阅读并同意《隐私协议》"
                 onPress={() => loginController.gotoProvice()}
-                style={{ fontSize: sp(13) }}
+                style={[{ fontSize: sp(13) }, touchPaddingForLine(sp(13))]}
               >
                 <Text style={{ color: AGREEMENT_GREY }}>已阅读并同意</Text>
                 <Text style={{ color: ACCENT }}>《隐私协议》</Text>

@@ -1,6 +1,8 @@
 /** The unpaid-deposit notice under the header; its button opens the deposit payment page. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchSlop } from '../../platform/touch_target';
+
 import { useUnits } from '../../platform/screen_units';
 import { Get } from '../../platform/state';
 import { HomeViewController } from '../controller_binding/home_view_controller';
@@ -31,6 +33,8 @@ export function FineCell() {
           onPress={() => void homeController.gotoPayEarent()}
           accessibilityRole="button"
           testID="home.fine.pay"
+          // Drawn 30 high; touched at the platform's smallest target (48 dp, 44 pt).
+          hitSlop={touchSlop(h(30))}
           style={({ pressed }) => [
             styles.button,
             { height: h(30), paddingHorizontal: w(16), borderRadius: r(15) },

@@ -1,0 +1,30 @@
+/**
+ * The smallest area a finger should have to hit: 48 dp on Android (Material), 44 pt on iOS (the
+ * Human Interface Guidelines) and in the browser. Controls drawn smaller keep their drawn size
+ * and get the rest as slop (device) or as padding taken back by a margin (everywhere, the browser
+ * included, which has no slop).
+ */
+import { Platform } from 'react-native';
+
+export const MIN_TOUCH = Platform.OS === 'android' ? 48 : 44;
+
+/** The slop above and below a control drawn `height` high that makes it the touch area. */
+export function touchSlop(height: number): { top: number; bottom: number } {
+  const slop = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+  return { top: slop, bottom: slop };
+}
+
+/** Padding around a square control drawn `size` wide, and the margins that keep its place. */
+export function touchPadding(size: number): { padding: number; margin: number } {
+  const pad = Math.max(0, (MIN_TOUCH - size) / 2);
+  return { padding: pad, margin: -pad };
+}
+
+/** The same for one line of text of `fontSize`, above and below only. */
+export function touchPaddingForLine(fontSize: number): {
+  paddingVertical: number;
+  marginVertical: number;
+} {
+  const pad = Math.max(0, Math.ceil((MIN_TOUCH - fontSize * 1.5) / 2));
+  return { paddingVertical: pad, marginVertical: -pad };
+}
