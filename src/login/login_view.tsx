@@ -66,6 +66,7 @@ function LoginViewState() {
   const units = useUnits();
   const focusTarget = usePageFocusTarget<Image>();
   const { w, h, r, sp } = units;
+  const markTouch = touchPadding(r(16));
   const group = useFieldGroup(3);
   // Web, first start: the page template's static copy of this page took the user's input until
   // now. It is read here, in the render that mounts the page: that render and its commit run in
@@ -231,7 +232,7 @@ function LoginViewState() {
                 // The mark is drawn at 16; the padding (taken back by the margin, so nothing
                 // moves) makes the touch area 44 on every platform, the browser's too, which has
                 // no hitSlop.
-                style={[touchPadding(r(16)), { marginRight: w(6) - touchPadding(r(16)).padding }]}
+                style={[markTouch.style, { marginRight: w(6) - markTouch.pad }]}
               >
                 <RadioMark checked={_agreed} />
               </Pressable>

@@ -51,14 +51,14 @@ function touchArea(node: ReactTestInstance, drawn: { width: number; height: numb
   const style = styleOf(node);
   const slop = (node.props as { hitSlop?: number | Record<string, number> }).hitSlop;
   const s = typeof slop === 'number' ? { top: slop, bottom: slop, left: slop, right: slop } : slop;
-  const padV = num(style.paddingVertical ?? style.padding) * 2;
-  const padH = num(style.paddingHorizontal ?? style.padding) * 2;
+  const padV = num(style.paddingTop ?? style.paddingVertical) * 2;
+  const padH = num(style.paddingLeft ?? style.paddingHorizontal) * 2;
   return {
     height: Math.max(drawn.height + padV, num(style.minHeight)) + num(s?.top) + num(s?.bottom),
     width: Math.max(drawn.width + padH, num(style.minWidth)) + num(s?.left) + num(s?.right),
     // What the padding adds is taken back by the margin: nothing around it moves.
-    marginV: num(style.marginVertical ?? style.margin),
-    padding: num(style.paddingVertical ?? style.padding),
+    marginV: num(style.marginTop ?? style.marginVertical),
+    padding: num(style.paddingTop ?? style.paddingVertical),
   };
 }
 

@@ -12,7 +12,7 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useId, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalLayer } from './modal_layer';
 import { onSystemBack } from './system_back';
@@ -139,7 +139,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 100,
   },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    // In a window wider than the pages' column the whole window dims, its margins too: fixed to
+    // the window, past the column's clipping (the dialog's layer stays the column's).
+    ...Platform.select({ web: { position: 'fixed' as 'absolute' }, default: {} }),
+  },
   card: {
     width: '82%',
     maxWidth: 340,

@@ -14,17 +14,29 @@ export function touchSlop(height: number): { top: number; bottom: number } {
   return { top: slop, bottom: slop };
 }
 
-/** Padding around a square control drawn `size` wide, and the margins that keep its place. */
-export function touchPadding(size: number): { padding: number; margin: number } {
+/**
+ * Padding around a square control drawn `size` wide, and the margins that keep its place; each
+ * side by name, so that a margin of one side given after it wins (no shorthand to outrank it).
+ */
+export function touchPadding(size: number) {
   const pad = Math.max(0, (MIN_TOUCH - size) / 2);
-  return { padding: pad, margin: -pad };
+  return {
+    pad,
+    style: {
+      paddingTop: pad,
+      paddingBottom: pad,
+      paddingLeft: pad,
+      paddingRight: pad,
+      marginTop: -pad,
+      marginBottom: -pad,
+      marginLeft: -pad,
+      marginRight: -pad,
+    },
+  };
 }
 
 /** The same for one line of text of `fontSize`, above and below only. */
-export function touchPaddingForLine(fontSize: number): {
-  paddingVertical: number;
-  marginVertical: number;
-} {
+export function touchPaddingForLine(fontSize: number) {
   const pad = Math.max(0, Math.ceil((MIN_TOUCH - fontSize * 1.5) / 2));
-  return { paddingVertical: pad, marginVertical: -pad };
+  return { paddingTop: pad, paddingBottom: pad, marginTop: -pad, marginBottom: -pad };
 }
