@@ -66,7 +66,6 @@ function LoginViewState() {
   const units = useUnits();
   const focusTarget = usePageFocusTarget<Image>();
   const { w, h, r, sp } = units;
-  const markTouch = touchPadding(r(16));
   const group = useFieldGroup(3);
   // Web, first start: the page template's static copy of this page took the user's input until
   // now. It is read here, in the render that mounts the page: that render and its commit run in
@@ -232,7 +231,7 @@ function LoginViewState() {
                 // The mark is drawn at 16; the padding (taken back by the margin, so nothing
                 // moves) makes the touch area 44 on every platform, the browser's too, which has
                 // no hitSlop.
-                style={[markTouch.style, { marginRight: w(6) - markTouch.pad }]}
+                style={MARK_TOUCH}
               >
                 <RadioMark checked={_agreed} />
               </Pressable>
@@ -241,7 +240,7 @@ function LoginViewState() {
                 accessibilityRole="link"
                 accessibilityLabel="已阅读并同意《隐私协议》"
                 onPress={() => loginController.gotoProvice()}
-                style={[{ fontSize: sp(13) }, touchPaddingForLine(sp(13))]}
+                style={[{ fontSize: sp(13) }, LINK_TOUCH, { marginLeft: w(6) }]}
               >
                 <Text style={{ color: AGREEMENT_GREY }}>已阅读并同意</Text>
                 <Text style={{ color: ACCENT }}>《隐私协议》</Text>
@@ -271,6 +270,10 @@ function CaptchaSlot({ controller }: { controller: LoginController }) {
  * inside the rounded box): the box shows the focus instead, with a dark border inside and a white
  * ring outside, seen on the white box and on the dark background alike.
  */
+/** The agreement mark is drawn at 16 units, its text at 13. */
+const MARK_TOUCH = touchPadding(16);
+const LINK_TOUCH = touchPaddingForLine(13);
+
 /** The focused box's border: 4.8:1 on the white box. */
 const FOCUS_BORDER = '#B35A1E';
 

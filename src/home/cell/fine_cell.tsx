@@ -34,7 +34,7 @@ export function FineCell() {
           accessibilityRole="button"
           testID="home.fine.pay"
           // Drawn 30 high; touched at the platform's smallest target (48 dp, 44 pt).
-          hitSlop={touchSlop(h(30))}
+          hitSlop={PAY_SLOP}
           style={({ pressed }) => [
             styles.button,
             { height: h(30), paddingHorizontal: w(16), borderRadius: r(15) },
@@ -47,6 +47,8 @@ export function FineCell() {
     </View>
   );
 }
+
+const PAY_SLOP = touchSlop(30);
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#26222F', flexDirection: 'row', alignItems: 'center' },
