@@ -31,13 +31,11 @@ test('names: frames titled in Chinese, home and group headings, the logo a pictu
 test('each login field shows where the focus is', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login.captcha.image')).toBeVisible();
+  // The rounded box: the field's area, then the box around it.
   const ring = (id: string) =>
     page
       .getByTestId(id)
-      .evaluate(
-        (input) =>
-          getComputedStyle(input.parentElement!.parentElement!.parentElement!).outlineStyle,
-      );
+      .evaluate((input) => getComputedStyle(input.parentElement!.parentElement!).outlineStyle);
   for (const id of ['login.phone.input', 'login.captcha.input', 'login.sms.input']) {
     expect(await ring(id), `${id} unfocused`).toBe('none');
     await page.getByTestId(id).focus();

@@ -89,7 +89,7 @@ test('the agreement mark, its link and the captcha are touched at the platform s
 test('"去缴费" is drawn 30 high and touched at the platform size', async () => {
   await renderApp({ token: sim.state.issueToken(sim.state.accountByMobile('13800000006')!) });
   const pay = await screen.findByTestId('home.fine.pay', {}, { timeout: 10_000 });
-  const drawn = num(styleOf(pay).height);
+  const drawn = num(styleOf(pay).height ?? styleOf(pay).minHeight);
   expect(drawn).toBe(30);
   expect(touchArea(pay, { width: 0, height: drawn }).height).toBeGreaterThanOrEqual(MIN);
   await settle();

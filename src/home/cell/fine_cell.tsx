@@ -17,7 +17,7 @@ export function FineCell() {
       style={[
         styles.bar,
         {
-          height: h(50),
+          minHeight: h(50),
           paddingHorizontal: w(15),
           borderBottomLeftRadius: r(12),
           borderBottomRightRadius: r(12),
@@ -37,7 +37,7 @@ export function FineCell() {
           hitSlop={PAY_SLOP}
           style={({ pressed }) => [
             styles.button,
-            { height: h(30), paddingHorizontal: w(16), borderRadius: r(15) },
+            { minHeight: h(30), paddingHorizontal: w(16), borderRadius: r(15) },
             pressed && { opacity: 0.75 },
           ]}
         >

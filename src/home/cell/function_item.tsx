@@ -27,11 +27,22 @@ export interface TileLayout {
   tileStyle: (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
   iconStyle: StyleProp<ViewStyle>;
   nameStyle: StyleProp<TextStyle>;
+  /** One line at the usual text size; as many as the name needs with larger text. */
+  nameLines: number | undefined;
 }
 
-/** The tile of `size` points square: the icon takes the upper 6/11, the name the lower 5/11. */
-export function makeTileLayout({ r, sp }: Pick<Units, 'r' | 'sp'>, size: number): TileLayout {
-  const box = { width: size, height: size, borderRadius: r(8) };
+/**
+ * The tile of `size` points square: the icon takes the upper 6/11, the name the lower 5/11. With
+ * larger text (`grows`) the tile keeps its width and grows downwards with its name.
+ */
+export function makeTileLayout(
+  { r, sp }: Pick<Units, 'r' | 'sp'>,
+  size: number,
+  grows = false,
+): TileLayout {
+  const box = grows
+    ? { width: size, minHeight: size, borderRadius: r(8) }
+    : { width: size, height: size, borderRadius: r(8) };
   const idle = [styles.tile, box];
   const pressed = [styles.tile, box, styles.pressed];
   const icon = size * 0.36;
@@ -49,6 +60,7 @@ export function makeTileLayout({ r, sp }: Pick<Units, 'r' | 'sp'>, size: number)
       },
     ],
     nameStyle: [styles.name, { fontSize: sp(12) }],
+    nameLines: grows ? undefined : 1,
   };
 }
 
@@ -75,7 +87,7 @@ export const FunctionItem = memo(function FunctionItem({ tile, layout }: Functio
         style={layout.iconStyle}
       />
       <View style={styles.namePart}>
-        <Text style={layout.nameStyle} numberOfLines={1}>
+        <Text style={layout.nameStyle} numberOfLines={layout.nameLines}>
           {name}
         </Text>
       </View>

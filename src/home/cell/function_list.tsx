@@ -2,6 +2,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTextGrows } from '../../platform/font_scale';
 import { useUnits } from '../../platform/screen_units';
 import { FunctionItem, makeTileLayout } from './function_item';
 import type { FunctionGroup } from './function_tiles';
@@ -22,7 +23,8 @@ export const FunctionList = memo(function FunctionList({ group, index }: Functio
   const inner = screenWidth - 2 * w(SIDE_MARGIN);
   const size = Math.floor((inner - spacing * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
   // Built once for all the group's tiles; a new object only when the screen size changes.
-  const layout = useMemo(() => makeTileLayout(units, size), [units, size]);
+  const grows = useTextGrows();
+  const layout = useMemo(() => makeTileLayout(units, size, grows), [units, size, grows]);
   return (
     <View
       style={[styles.group, { marginHorizontal: w(SIDE_MARGIN), marginTop: h(20) }]}

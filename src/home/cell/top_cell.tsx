@@ -5,6 +5,7 @@
  */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLineLimit } from '../../platform/font_scale';
 import { NetworkImage } from '../../platform/network_image';
 import { usePageFocusTarget } from '../../platform/page_focus_target';
 import { useUnits } from '../../platform/screen_units';
@@ -73,7 +74,7 @@ export function TopCell({ homeController }: TopCellProps) {
         />
         <Text
           style={[styles.name, { fontSize: sp(18), marginLeft: w(12) }]}
-          numberOfLines={1}
+          numberOfLines={useLineLimit(1)}
           testID="home.name"
           // Home's heading, where the focus starts when home shows.
           accessibilityRole="header"
