@@ -3,7 +3,7 @@
  * roles of the frames, headings and logo, a visible focus on the login fields, and home's
  * failure text as the way to retry.
  */
-import { accounts, expect, loginAs, openWithToken, sim, test, watchApi } from './support';
+import { accounts, expect, loginAs, openWithToken, sim, snap, test, watchApi } from './support';
 
 test('names: frames titled in Chinese, home and group headings, the logo a picture', async ({
   page,
@@ -40,6 +40,7 @@ test('each login field shows where the focus is', async ({ page }) => {
     expect(await ring(id), `${id} unfocused`).toBe('none');
     await page.getByTestId(id).focus();
     await expect.poll(() => ring(id), `${id} focused`).toBe('solid');
+    if (id === 'login.phone.input') await snap(page, 'login-phone-focused');
   }
 });
 
@@ -50,6 +51,8 @@ test("home's failure text retries on Enter and on Space, as a pull does", async 
   const failed = page.getByRole('button', { name: '加载失败，下拉刷新重试' });
   await expect(failed).toBeVisible();
   await expect(page.getByRole('alert').filter({ has: failed })).toHaveCount(1);
+  await expect(page.getByTestId('overlay.error')).toHaveCount(0);
+  await snap(page, 'home-load-failed');
   await sim.fault({ path: '/wx-user/detail', status: 500, count: 1 });
   const sent = watchApi(page);
   await failed.focus();

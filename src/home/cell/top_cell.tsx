@@ -76,8 +76,9 @@ export function TopCell({ homeController }: TopCellProps) {
           style={[styles.name, { fontSize: sp(18), marginLeft: w(12) }]}
           numberOfLines={useLineLimit(1)}
           testID="home.name"
-          // Home's heading, where the focus starts when home shows.
-          accessibilityRole="header"
+          // Home's heading, where the focus starts when home shows; no empty heading before the
+          // user has come.
+          accessibilityRole={detail?.name ? 'header' : undefined}
           ref={usePageFocusTarget<Text>()}
         >
           {detail?.name ?? ''}
