@@ -11,6 +11,7 @@ import { Get } from '../platform/state';
 import { resetScreenReader, screenReaderCalls } from '../platform/testing/native/accessibility';
 import { renderApp } from '../testing/render';
 import { startBackend, stopBackend } from '../testing/simulator';
+import { SETTINGS_LOAD_FAILED_TEXT } from '../setting/setting_view';
 import { LOAD_FAILED_TEXT } from './controller_binding/home_view_controller';
 
 const PHONE = '13800000006';
@@ -44,6 +45,17 @@ test('the failure text is announced, is a button, and its activation loads the u
   });
   expect(screen.getByTestId('home.name')).toHaveTextContent(/\S/);
   // The loads the retry started end before the test does.
+  await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
+  await act(() => new Promise((done) => setTimeout(done, 300)));
+}, 30_000);
+
+test("settings' failure text is read out too", async () => {
+  sim.state.faults.push({ host: 'api', path: '/wx-user/detail', remaining: 2, status: 500 });
+  await renderApp({ token: sim.state.issueToken(sim.state.accountByMobile(PHONE)!) });
+  await screen.findByTestId('home.load.failed', {}, { timeout: 10_000 });
+  fireEvent.press(screen.getByTestId('home.settings'));
+  await screen.findByTestId('settings.load.failed');
+  expect(screenReaderCalls).toContainEqual({ announce: SETTINGS_LOAD_FAILED_TEXT });
   await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
   await act(() => new Promise((done) => setTimeout(done, 300)));
 }, 30_000);

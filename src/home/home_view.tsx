@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { announce } from '../platform/screen_reader';
+import { useAnnounce } from '../platform/use_announce';
 import { GetBuilder, useFind } from '../platform/state';
 import { definePage } from '../navigation/page';
 import { PrefKeys } from '../util/event_bus';
@@ -143,7 +143,7 @@ export function BottomView({ onRefresh, refreshControl }: BottomViewProps) {
  * coming is told (an alert in the browser, read out on a phone), since it takes no focus.
  */
 function LoadFailed({ onRetry }: { onRetry: () => unknown }) {
-  useEffect(() => announce(LOAD_FAILED_TEXT), []);
+  useAnnounce(LOAD_FAILED_TEXT);
   return (
     <View role="alert">
       <Text

@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { MIN_TOUCH } from '../platform/touch_target';
+import { useAnnounce } from '../platform/use_announce';
 
 import { useUnits } from '../platform/screen_units';
 import { decodeCaptcha, type DecodedPicture } from './captcha_picture';
@@ -46,6 +47,9 @@ export function CaptchaView({
     outcome !== undefined && outcome.build === build && outcome.text === text
       ? outcome.decoded
       : { state: 'decoding' };
+
+  // A failed picture takes no focus: a phone reads the hint out as it comes.
+  useAnnounce(decoding.state === 'failed' ? RELOAD_HINT : '');
 
   let content;
   if (decoding.state === 'decoding') {

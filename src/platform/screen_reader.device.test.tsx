@@ -3,9 +3,12 @@
  * appear, and a view can take the reader's focus; through React Native's AccessibilityInfo.js
  * down to each platform's native module (testing/native/accessibility.ts).
  */
+import { render } from '@testing-library/react-native';
+
 import { resetOverlayForTests, showError, showStatus, showSuccess, showToast } from './overlay';
 import { focusScreenReaderOn } from './screen_reader';
 import { resetScreenReader, screenReaderCalls } from './testing/native/accessibility';
+import { LOAD_FAILED_TEXT, WebViewLayers } from './webview/loading_cover';
 
 beforeEach(resetScreenReader);
 afterEach(resetOverlayForTests);
@@ -29,4 +32,12 @@ test("a view takes the screen reader's focus by its native tag", () => {
   focusScreenReaderOn(hostView);
   focusScreenReaderOn(null);
   expect(screenReaderCalls).toEqual([{ focus: 42 }]);
+});
+
+test("a web page's failure message is read out as it comes, once", () => {
+  const view = render(<WebViewLayers cover />);
+  expect(screenReaderCalls).toEqual([]);
+  view.rerender(<WebViewLayers cover failure={{ retry: () => {} }} />);
+  view.rerender(<WebViewLayers cover={false} failure={{ retry: () => {} }} />);
+  expect(screenReaderCalls).toEqual([{ announce: LOAD_FAILED_TEXT }]);
 });
