@@ -3,6 +3,8 @@
  * roles of the frames, headings and logo, a visible focus on the login fields, and home's
  * failure text as the way to retry.
  */
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { accounts, expect, loginAs, openWithToken, sim, snap, test, watchApi } from './support';
 
 test('names: frames titled in Chinese, home and group headings, the logo a picture', async ({
@@ -64,4 +66,17 @@ test("home's failure text retries on Enter and on Space, as a pull does", async 
   await expect.poll(() => sent.filter((s) => s === 'GET /wx-user/detail').length).toBe(2);
   await expect(failed).toHaveCount(0);
   await expect(page.getByTestId('home.name')).not.toHaveText('');
+});
+
+test("at 320 px the login page's controls meet axe's target-size rule", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/');
+  await expect(page.getByTestId('login.captcha.image')).toBeVisible();
+  const results = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
+  expect(results.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  // The mark is still drawn at 16 units: 320 / 375 × 16.
+  const drawn = await page
+    .getByTestId('login.agree.toggle')
+    .evaluate((el) => (el.firstElementChild as HTMLElement).getBoundingClientRect().width);
+  expect(drawn).toBeCloseTo((320 / 375) * 16, 0);
 });
