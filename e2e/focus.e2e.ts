@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { accounts, expect, loginAs, pageStack, test } from './support';
+import { accounts, expect, loginAs, loginThroughUi, openFresh, pageStack, test } from './support';
 
 const generalFrame = (page: Page) =>
   page.frameLocator('iframe[data-testid="webview.general.frame"]');
@@ -64,6 +64,18 @@ test.describe('the focus follows the pages', () => {
       }
     });
   }
+
+  test('after a login on the page, home takes the focus (the login button has gone)', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await loginThroughUi(page, accounts.salesman6);
+    // A first start in this browser: the location question comes first and holds the focus.
+    await expect.poll(() => focused(page)).toBe('permission.cancel');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('permission.page')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatch(/^home\./);
+  });
 
   test('after logout the login page takes the focus at the app name', async ({ page }) => {
     await loginAs(page, accounts.salesman6);

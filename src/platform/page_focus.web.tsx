@@ -8,9 +8,9 @@
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { countPageShown, PageFocusTargetContext } from './page_focus_target';
+import { PageFocusTargetContext } from './page_focus_target';
 
-export { usePageFocusTarget } from './page_focus_target';
+export { useOpener, usePageFocusTarget } from './page_focus_target';
 
 const TABBABLE =
   'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
@@ -26,6 +26,24 @@ function reachable(el: Element | null): el is HTMLElement {
     el.closest('[inert]') === null &&
     el.getClientRects().length > 0
   );
+}
+
+/**
+ * Whether the person has used the page yet (a key, a pointer). Until then a page that shows is
+ * the app's start (a reload, a stored session) and the focus stays where the browser put it;
+ * the login page the start draws by itself is no page of the navigator's, so counting pages
+ * would miss that a login has happened.
+ */
+let interacted = false;
+let listening = false;
+function listenForInteraction(): void {
+  if (listening) return;
+  listening = true;
+  const mark = () => {
+    interacted = true;
+  };
+  document.addEventListener('pointerdown', mark, true);
+  document.addEventListener('keydown', mark, true);
 }
 
 function firstOf(root: ParentNode, selector: string): HTMLElement | undefined {
@@ -53,7 +71,8 @@ export function PageFocus({ focused, children }: { focused: boolean; children: R
   }, []);
 
   useEffect(() => {
-    if (!focused || countPageShown() === 0) return;
+    listenForInteraction();
+    if (!focused || !interacted) return;
     // After the commit and the modal layers' own hand-back (a microtask), once the page beneath
     // has been hidden; a web page's frame is drawn once its place is measured, a moment later.
     let tries = 0;

@@ -18,3 +18,23 @@ let shown = 0;
 export function countPageShown(): number {
   return shown++;
 }
+
+/** The control that is opening a page now (a tile, the settings button), until a page takes it. */
+let opener: unknown = null;
+
+/**
+ * A ref for a control that opens pages, and the call to make in its press before the page is
+ * pushed: when that page closes, the screen reader's focus goes back to the control on a phone
+ * (the browser tracks the keyboard's focus itself).
+ */
+export function useOpener<T>(): [RefObject<T | null>, () => void] {
+  const ref = useRef<T | null>(null);
+  return [ref, () => (opener = ref.current)];
+}
+
+/** The opener noted since the last call, for the page that a new page now covers. */
+export function takeOpener(): unknown {
+  const taken = opener;
+  opener = null;
+  return taken;
+}

@@ -14,9 +14,12 @@ export function announce(message: string): void {
 
 /**
  * Puts the screen reader's focus on a view (a page's title, the control that opened a page
- * that has closed). The view must be one the reader can reach (`accessible`).
+ * that has closed). The view must be one the reader can reach (`accessible`). Answers whether
+ * the view was still there to take it.
  */
-export function focusScreenReaderOn(view: Parameters<typeof findNodeHandle>[0]): void {
+export function focusScreenReaderOn(view: Parameters<typeof findNodeHandle>[0]): boolean {
   const tag = findNodeHandle(view);
-  if (tag !== null && tag !== undefined) AccessibilityInfo.setAccessibilityFocus(tag);
+  if (tag === null || tag === undefined) return false;
+  AccessibilityInfo.setAccessibilityFocus(tag);
+  return true;
 }

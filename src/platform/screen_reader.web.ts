@@ -5,4 +5,6 @@
  */
 export function announce(_message: string): void {}
 
-export function focusScreenReaderOn(_view: unknown): void {}
+export function focusScreenReaderOn(_view: unknown): boolean {
+  return false;
+}

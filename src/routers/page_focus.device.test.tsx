@@ -1,6 +1,7 @@
 /**
  * The screen reader's focus follows the pages on a phone: a page that shows puts it on its title
- * (settings: "设置"), and home, shown again, on its heading. What reaches the native side is
+ * (settings: "设置"), and home, shown again, on the control that opened the page (the settings
+ * button); a web page opened from a tile gives it back to the tile. What reaches the native side is
  * the view's tag (platform/screen_reader.device.test.tsx); the test renderer's views have none,
  * so this test looks at which view the pages hand over.
  */
@@ -22,7 +23,8 @@ beforeAll(async () => {
 });
 afterAll(stopBackend);
 beforeEach(() => {
-  focused = jest.spyOn(screenReader, 'focusScreenReaderOn');
+  // Every view here is one the reader can reach (a phone's views have their tags).
+  focused = jest.spyOn(screenReader, 'focusScreenReaderOn').mockReturnValue(true);
 });
 afterEach(() => {
   focused.mockRestore();
@@ -30,14 +32,15 @@ afterEach(() => {
   Get.reset();
 });
 
-/** The text of each view handed to the screen reader so far. */
+/** Each view handed to the screen reader so far: its testID, or else its text. */
 const focusedTexts = () =>
   focused.mock.calls.map(([view]) => {
-    const props = (view as { props?: { children?: unknown } } | null)?.props;
-    return props === undefined ? String(view) : String(props.children ?? '');
+    const props = (view as { props?: { children?: unknown; testID?: string } } | null)?.props;
+    if (props === undefined) return String(view);
+    return props.testID ?? String(props.children ?? '');
   });
 
-test('settings takes the focus at its title; home, shown again, at its heading', async () => {
+test('settings takes the focus at its title; closed, it gives it back to the settings button', async () => {
   const account = sim.state.accountByMobile('13800000006')!;
   await renderApp({ token: sim.state.issueToken(account) });
   await screen.findByTestId('home.page', {}, { timeout: 10_000 });
@@ -50,7 +53,19 @@ test('settings takes the focus at its title; home, shown again, at its heading',
   await waitFor(() => expect(focusedTexts()).toEqual(['设置']));
 
   act(() => back());
-  await waitFor(() => expect(focusedTexts()).toEqual(['设置', account.name]));
+  await waitFor(() => expect(focusedTexts()).toEqual(['设置', 'home.settings']));
+  await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
+  await act(() => new Promise((done) => setTimeout(done, 300)));
+}, 30_000);
+
+test('a web page opened from a tile gives the focus back to that tile', async () => {
+  await renderApp({ token: sim.state.issueToken(sim.state.accountByMobile('13800000006')!) });
+  const tile = await screen.findByTestId('home.function.101', {}, { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
+  fireEvent.press(tile);
+  await screen.findByTestId('webpage.page');
+  act(() => back());
+  await waitFor(() => expect(focusedTexts().at(-1)).toBe('home.function.101'));
   await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
   await act(() => new Promise((done) => setTimeout(done, 300)));
 }, 30_000);

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { NetworkImage } from '../../platform/network_image';
+import { useOpener } from '../../platform/page_focus_target';
 import type { Units } from '../../platform/screen_units';
 import { Get } from '../../platform/state';
 import { HomeViewController } from '../controller_binding/home_view_controller';
@@ -71,9 +72,15 @@ interface FunctionItemProps {
 
 export const FunctionItem = memo(function FunctionItem({ tile, layout }: FunctionItemProps) {
   const { id, name } = tile;
-  const open = () => void Get.find(HomeViewController).gotoFunctionView(BigInt(id), name, tile.url);
+  // The screen reader comes back to the tile when its page closes.
+  const [opener, markOpener] = useOpener<View>();
+  const open = () => {
+    markOpener();
+    void Get.find(HomeViewController).gotoFunctionView(BigInt(id), name, tile.url);
+  };
   return (
     <Pressable
+      ref={opener}
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={name}

@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLineLimit } from '../../platform/font_scale';
 import { NetworkImage } from '../../platform/network_image';
-import { usePageFocusTarget } from '../../platform/page_focus_target';
+import { useOpener, usePageFocusTarget } from '../../platform/page_focus_target';
 import { useUnits } from '../../platform/screen_units';
 import { useUpdates } from '../../platform/state';
 import {
@@ -55,6 +55,7 @@ export function TopCell({ homeController }: TopCellProps) {
   const { w, h, r, sp } = useUnits();
   const detail = homeController.userDetail;
   const roleId = detail?.roleId;
+  const [settingsOpener, markSettingsOpener] = useOpener<View>();
   return (
     <View testID="home.topcell" style={{ minHeight: h(200) }}>
       <Image
@@ -85,7 +86,11 @@ export function TopCell({ homeController }: TopCellProps) {
         </Text>
         <View style={styles.gap} />
         <Pressable
-          onPress={() => homeController.gotoSettingView()}
+          ref={settingsOpener}
+          onPress={() => {
+            markSettingsOpener();
+            homeController.gotoSettingView();
+          }}
           hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel="设置"
