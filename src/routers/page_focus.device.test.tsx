@@ -1,7 +1,7 @@
 /**
  * The screen reader's focus follows the pages on a phone: a page that shows puts it on its title
  * (settings: "设置"), and home, shown again, on the control that opened the page (the settings
- * button); a web page opened from a tile gives it back to the tile. What reaches the native side is
+ * button); a web page opened from a tile or the pay button gives it back to that control. What reaches the native side is
  * the view's tag (platform/screen_reader.device.test.tsx); the test renderer's views have none,
  * so this test looks at which view the pages hand over.
  */
@@ -58,14 +58,18 @@ test('settings takes the focus at its title; closed, it gives it back to the set
   await act(() => new Promise((done) => setTimeout(done, 300)));
 }, 30_000);
 
-test('a web page opened from a tile gives the focus back to that tile', async () => {
-  await renderApp({ token: sim.state.issueToken(sim.state.accountByMobile('13800000006')!) });
-  const tile = await screen.findByTestId('home.function.101', {}, { timeout: 10_000 });
-  await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
-  fireEvent.press(tile);
-  await screen.findByTestId('webpage.page');
-  act(() => back());
-  await waitFor(() => expect(focusedTexts().at(-1)).toBe('home.function.101'));
-  await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
-  await act(() => new Promise((done) => setTimeout(done, 300)));
-}, 30_000);
+test.each(['home.function.101', 'home.fine.pay'])(
+  'a web page opened from %s gives the focus back to it',
+  async (opener) => {
+    await renderApp({ token: sim.state.issueToken(sim.state.accountByMobile('13800000006')!) });
+    const control = await screen.findByTestId(opener, {}, { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
+    fireEvent.press(control);
+    await screen.findByTestId('webpage.page');
+    act(() => back());
+    await waitFor(() => expect(focusedTexts().at(-1)).toBe(opener));
+    await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+  },
+  30_000,
+);

@@ -1,6 +1,7 @@
 /** The unpaid-deposit notice under the header; its button opens the deposit payment page. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOpener } from '../../platform/page_focus_target';
 import { touchSlop } from '../../platform/touch_target';
 
 import { useUnits } from '../../platform/screen_units';
@@ -12,6 +13,7 @@ export function FineCell() {
   const { w, h, r, sp } = useUnits();
   const homeController = Get.find(HomeViewController);
   const unpaid = homeController.userDetail?.paidDeposit === false;
+  const [payOpener, markPayOpener] = useOpener<View>();
   return (
     <View
       style={[
@@ -30,7 +32,11 @@ export function FineCell() {
       <View style={styles.gap} />
       {unpaid && (
         <Pressable
-          onPress={() => void homeController.gotoPayEarent()}
+          ref={payOpener}
+          onPress={() => {
+            markPayOpener();
+            void homeController.gotoPayEarent();
+          }}
           accessibilityRole="button"
           testID="home.fine.pay"
           // Drawn 30 high; touched at the platform's smallest target (48 dp, 44 pt).
