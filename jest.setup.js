@@ -45,3 +45,12 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   require('./src/platform/testing/native_web_view').nativeModule(),
 );
 jest.mock('expo-linking', () => require('./src/platform/testing/native_linking').standIn());
+
+// A phone at the text size it comes with: React Native's preset reports a font scale of 2 (its
+// DeviceInfo stand-in), which is the larger text a person may choose; tests of that set it.
+{
+  const { Dimensions } = require('react-native');
+  const window = Dimensions.get('window');
+  const screen = Dimensions.get('screen');
+  Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });
+}

@@ -242,7 +242,8 @@ test('the empty question page is a button named "关闭"; a dialog\'s barrier is
   await openQuestionOverWebPage(page);
   await expect(page.getByTestId('permission.dialog.barrier')).toHaveAttribute('tabindex', '-1');
   await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0);
-  await page.goBack();
+  // A tap beside the dialog closes the dialog alone (back would close the page with it).
+  await page.mouse.click(8, 8);
   await expect(page.getByTestId('permission.dialog')).toHaveCount(0);
   const close = page.getByRole('button', { name: '关闭' });
   await expect(close).toBeVisible();

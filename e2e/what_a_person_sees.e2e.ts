@@ -176,7 +176,7 @@ test.describe('what a person sees', () => {
     expect(page.url()).toBe(appUrl);
   });
 
-  test("the browser's back button closes a permission question's dialog, its page, then its web page", async ({
+  test("the browser's back button closes a permission question's dialog with its page, then its web page", async ({
     page,
   }) => {
     await loginAs(page, accounts.salesman6);
@@ -185,11 +185,10 @@ test.describe('what a person sees', () => {
     const frame = page.frameLocator('iframe[data-testid="webview.general.frame"]');
     await frame.locator('#bridge-100').click();
     await expect(page.getByTestId('permission.dialog')).toBeVisible();
-    // The dialog alone, as a tap beside it: the empty question page stays until the next back.
+    // The question is its page's only content: one back closes both, and leaves no empty page
+    // that would take the next tap.
     await page.goBack();
     await expect(page.getByTestId('permission.dialog')).toHaveCount(0);
-    await expect(page.getByTestId('permission.page')).toBeVisible();
-    await page.goBack();
     await expect(page.getByTestId('permission.page')).toHaveCount(0);
     await expect(page.getByTestId('webpage.page')).toBeVisible();
     await expect(frame.locator('#route')).toHaveText('/function/room-booking');
@@ -202,7 +201,7 @@ test.describe('what a person sees', () => {
     page,
   }) => {
     await openFresh(page);
-    const agree = page.getByRole('radio', { name: '同意隐私协议' });
+    const agree = page.getByRole('checkbox', { name: '同意隐私协议' });
     await expect(agree).not.toBeChecked();
     await expect(page.getByRole('button', { name: '登录' })).toBeDisabled();
     await agree.click();

@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAnnounce } from '../platform/use_announce';
 import { GetBuilder, useFind } from '../platform/state';
 import { NetworkBar } from '../platform/network_bar';
 import { onNetworkReturn } from '../platform/network_status';
@@ -119,9 +120,7 @@ export function BottomView({ onRefresh, refreshControl }: BottomViewProps) {
               <>
                 <TopCell homeController={controller} />
                 {userDetailLoadFailed(controller) && (
-                  <Text style={styles.failed} testID="home.load.failed">
-                    {LOAD_FAILED_TEXT}
-                  </Text>
+                  <LoadFailed onRetry={onRefresh ?? (() => control.refreshCompleted())} />
                 )}
                 {showsDepositNotice(controller.userDetail) && <FineCell />}
               </>
@@ -135,6 +134,27 @@ export function BottomView({ onRefresh, refreshControl }: BottomViewProps) {
         );
       }}
     </GetBuilder>
+  );
+}
+
+/**
+ * The failure text is also the way to retry for whoever cannot pull: Enter or Space in the
+ * browser, the screen reader's activation on a phone, a tap; it starts the pull's refresh. Its
+ * coming is told (an alert in the browser, read out on a phone), since it takes no focus.
+ */
+function LoadFailed({ onRetry }: { onRetry: () => unknown }) {
+  useAnnounce(LOAD_FAILED_TEXT);
+  return (
+    <View role="alert">
+      <Text
+        style={styles.failed}
+        testID="home.load.failed"
+        accessibilityRole="button"
+        onPress={() => void onRetry()}
+      >
+        {LOAD_FAILED_TEXT}
+      </Text>
+    </View>
   );
 }
 

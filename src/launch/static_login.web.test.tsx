@@ -102,7 +102,7 @@ function bodyScript(): string {
     `if(document.documentElement.classList.contains(${JSON.stringify(HAS_SESSION_CLASS)})){c.remove();` +
     `var s=document.getElementById(${JSON.stringify(STATIC_LOGIN_STYLE_ID)});if(s)s.remove();` +
     `if(l)l.hidden=false;return}if(l)l.remove();` +
-    `var t=c.querySelector('[role="radio"]');if(!t)return;` +
+    `var t=c.querySelector('[role="checkbox"]');if(!t)return;` +
     `t.addEventListener('click',function(){var on=t.getAttribute('aria-checked')!=='true';` +
     `t.setAttribute('aria-checked',String(on));` +
     `t.innerHTML=c.querySelector(on?'template[data-mark="on"]':'template[data-mark="off"]').innerHTML})})();`

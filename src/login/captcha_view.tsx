@@ -7,6 +7,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { MIN_TOUCH } from '../platform/touch_target';
+import { useAnnounce } from '../platform/use_announce';
+
 import { useUnits } from '../platform/screen_units';
 import { decodeCaptcha, type DecodedPicture } from './captcha_picture';
 
@@ -45,6 +48,9 @@ export function CaptchaView({
       ? outcome.decoded
       : { state: 'decoding' };
 
+  // A failed picture takes no focus: a phone reads the hint out as it comes.
+  useAnnounce(decoding.state === 'failed' ? RELOAD_HINT : '');
+
   let content;
   if (decoding.state === 'decoding') {
     content = <ActivityIndicator size="small" color="#737373" testID="login.captcha.loading" />;
@@ -77,7 +83,11 @@ export function CaptchaView({
       accessibilityLabel={decoding.state === 'failed' ? RELOAD_HINT : '图片验证码，点击刷新'}
       aria-busy={decoding.state === 'decoding'}
       onPress={onReload}
-      style={[styles.area, { minWidth: w(88), minHeight: h(40), marginLeft: w(8) }]}
+      // The picture keeps its own size; the area around it is at least the touch area tall.
+      style={[
+        styles.area,
+        { minWidth: w(88), minHeight: Math.max(h(40), MIN_TOUCH), marginLeft: w(8) },
+      ]}
     >
       {content}
     </Pressable>

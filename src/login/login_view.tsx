@@ -28,6 +28,8 @@ import {
   type FieldGroup,
 } from '../platform/keyboard';
 import { showToast } from '../platform/overlay';
+import { touchPadding, touchPaddingForLine } from '../platform/touch_target';
+import { usePageFocusTarget } from '../platform/page_focus_target';
 import { useUnits } from '../platform/screen_units';
 import { removeStaticLogin, takeStaticLoginInput } from '../platform/static_login';
 import { useFind, useRx, useUpdates } from '../platform/state';
@@ -63,6 +65,7 @@ export const LoginView = definePage('LoginView', function LoginView() {
 function LoginViewState() {
   const loginController = useFind(LoginController);
   const units = useUnits();
+  const focusTarget = usePageFocusTarget<Image>();
   const { w, h, r, sp } = units;
   const group = useFieldGroup(3);
   // Web, first start: the page template's static copy of this page took the user's input until
@@ -74,6 +77,16 @@ function LoginViewState() {
   const [_userPwd, setUserPwd] = useState(() => carried?.texts[FIELD_IDS[SMS]] ?? '');
   const [_picCode, setPicCode] = useState(() => carried?.texts[FIELD_IDS[CAPTCHA]] ?? '');
   const [_agreed, setAgreed] = useState(() => carried?.agreed ?? false);
+  const onAgreeKey = (event: {
+    key?: string;
+    nativeEvent?: { key?: string };
+    preventDefault(): void;
+  }) => {
+    const key = event.nativeEvent?.key ?? event.key;
+    if (key !== ' ' && key !== 'Spacebar') return;
+    event.preventDefault();
+    setAgreed((agreed) => !agreed);
+  };
 
   // The copied texts go through the same rules as typing; the field that had the focus gets it
   // back with its caret, and the copy goes, before the browser paints again.
@@ -152,10 +165,13 @@ function LoginViewState() {
             <Image
               {...appIcon}
               style={[styles.icon, { width: w(84), height: w(84), borderRadius: r(20) }]}
+              accessibilityRole="image"
               accessibilityLabel="Orvane"
+              // The page has no title: after logout the focus starts at the app's name.
+              ref={focusTarget}
             />
             <View style={[styles.form, { width: w(315), marginTop: h(64) }]}>
-              <InputBox style={boxStyle}>
+              <InputBox style={boxStyle} focused={group.focused === PHONE}>
                 <Field
                   group={group}
                   index={PHONE}
@@ -170,7 +186,10 @@ function LoginViewState() {
                 />
               </InputBox>
 
-              <InputBox style={[boxStyle, { marginTop: h(16) }]}>
+              <InputBox
+                style={[boxStyle, { marginTop: h(16) }]}
+                focused={group.focused === CAPTCHA}
+              >
                 <Field
                   group={group}
                   index={CAPTCHA}
@@ -184,7 +203,7 @@ function LoginViewState() {
                 <CaptchaSlot controller={loginController} />
               </InputBox>
 
-              <InputBox style={[boxStyle, { marginTop: h(16) }]}>
+              <InputBox style={[boxStyle, { marginTop: h(16) }]} focused={group.focused === SMS}>
                 <Field
                   group={group}
                   index={SMS}
@@ -205,13 +224,19 @@ function LoginViewState() {
               <View style={[styles.agreement, { marginTop: h(18) }]}>
                 <Pressable
                   testID="login.agree.toggle"
-                  accessibilityRole="radio"
+                  accessibilityRole="checkbox"
                   accessibilityLabel="同意隐私协议"
                   // The aria form: the browser build passes no accessibilityState on to the page.
                   aria-checked={_agreed}
-                  hitSlop={10}
+                  accessibilityState={{ checked: _agreed }}
                   onPress={() => setAgreed((agreed) => !agreed)}
-                  style={{ marginRight: w(6) }}
+                  // A checkbox toggles on Space as well as Enter; the browser build's Pressable
+                  // answers Space for buttons only.
+                  {...({ onKeyDown: onAgreeKey } as object)}
+                  // The mark is drawn at 16; the padding (taken back by the margin, so nothing
+                  // moves) makes the touch area 44 on every platform, the browser's too, which has
+                  // no hitSlop.
+                  style={MARK_TOUCH}
                 >
                   <RadioMark checked={_agreed} />
                 </Pressable>
@@ -220,7 +245,7 @@ function LoginViewState() {
                   accessibilityRole="link"
                   accessibilityLabel="已阅读并同意《隐私协议》"
                   onPress={() => loginController.gotoProvice()}
-                  style={{ fontSize: sp(13) }}
+                  style={[{ fontSize: sp(13) }, LINK_TOUCH, { marginLeft: w(6) }]}
                 >
                   <Text style={{ color: AGREEMENT_GREY }}>已阅读并同意</Text>
                   <Text style={{ color: ACCENT }}>《隐私协议》</Text>
@@ -246,8 +271,28 @@ function CaptchaSlot({ controller }: { controller: LoginController }) {
   return <CaptchaView text={picCodeImage} build={build} onReload={() => controller.getPicCode()} />;
 }
 
-function InputBox({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
-  return <View style={style}>{children}</View>;
+/**
+ * The rounded box around a field. The field draws no focus ring of its own (it would be a square
+ * inside the rounded box): the box shows the focus instead, with a dark border inside and a white
+ * ring outside, seen on the white box and on the dark background alike.
+ */
+/** The agreement mark is drawn at 16 units, its text at 13. */
+const MARK_TOUCH = touchPadding(16);
+const LINK_TOUCH = touchPaddingForLine(13);
+
+/** The focused box's border: 4.8:1 on the white box. */
+const FOCUS_BORDER = '#B35A1E';
+
+function InputBox({
+  style,
+  focused,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  focused: boolean;
+  children: ReactNode;
+}) {
+  return <View style={[style, focused && styles.focusedBox]}>{children}</View>;
 }
 
 function Field({
@@ -377,6 +422,13 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#C9C9CF',
     overflow: 'hidden',
+  },
+  focusedBox: {
+    borderColor: FOCUS_BORDER,
+    outlineColor: '#FFFFFF',
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 1,
   },
   fieldArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   input: {

@@ -12,7 +12,7 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useId, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalLayer } from './modal_layer';
 import { onSystemBack } from './system_back';
@@ -33,6 +33,8 @@ interface AppDialogProps {
   onDismiss: () => void;
   /** Escape on the web and the escape gesture on iOS: the dialog's "取消" where it has one. */
   onEscape?: () => void;
+  /** The system back (Android's, the browser's); `onDismiss` unless the page says otherwise. */
+  onBack?: () => void;
   testID?: string;
 }
 
@@ -51,14 +53,15 @@ export function AppDialog({
   actions,
   onDismiss,
   onEscape,
+  onBack,
   testID,
 }: AppDialogProps) {
   const layer = useRef<View>(null);
   const escape = onEscape ?? onDismiss;
   useModalLayer(layer, visible, { onEscape: escape });
-  const dismiss = useRef(onDismiss);
+  const dismiss = useRef(onBack ?? onDismiss);
   useEffect(() => {
-    dismiss.current = onDismiss;
+    dismiss.current = onBack ?? onDismiss;
   });
   // The back handlers are asked newest first, whatever the routes: a dialog of a page that a
   // route now covers (the avatar dialog under the permission page) lets the back go by, to the
@@ -136,7 +139,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 100,
   },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    // In a window wider than the pages' column the whole window dims, its margins too: fixed to
+    // the window, past the column's clipping (the dialog's layer stays the column's).
+    ...Platform.select({ web: { position: 'fixed' as 'absolute' }, default: {} }),
+  },
   card: {
     width: '82%',
     maxWidth: 340,

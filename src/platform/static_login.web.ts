@@ -23,7 +23,7 @@ export function takeStaticLoginInput(): StaticLoginInput | undefined {
     const testID = input.getAttribute('data-testid');
     if (testID !== null) texts[testID] = input.value;
   }
-  const toggle = copy.querySelector('[role="radio"]');
+  const toggle = copy.querySelector('[role="checkbox"]');
   const active = document.activeElement;
   let focused: StaticLoginInput['focused'];
   if (active instanceof HTMLInputElement && copy.contains(active)) {

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from './safe_area';
 import { AppStatusBar } from './status_bar';
 
+import { usePageFocusTarget } from './page_focus_target';
 import { useUnits } from './screen_units';
 
 export const PRIMARY_COLOR = '#FFFFFF';
@@ -40,6 +41,7 @@ export function TitleBar({ title, onBack, testID }: TitleBarProps) {
           style={[styles.title, { fontSize: sp(20) }]}
           numberOfLines={1}
           accessibilityRole="header"
+          ref={usePageFocusTarget<Text>()}
         >
           {title}
         </Text>

@@ -8,6 +8,7 @@ import {
   NavigationRouteContext,
   DefaultTheme,
   DarkTheme,
+  useIsFocused,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -17,6 +18,7 @@ import {
 import { useContext, useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { PageFocus } from '../platform/page_focus';
 import { RaisedContent } from '../platform/raised_layer';
 import { RouteKeyContext } from '../platform/state';
 import { syncBrowserHistory } from './browser_history';
@@ -45,8 +47,17 @@ function screenFor(page: () => PageComponent) {
         <Page {...props} />
       </RouteKeyContext.Provider>
     );
-    return route.params?.transparent ? <RaisedPage>{content}</RaisedPage> : content;
+    return route.params?.transparent ? (
+      <RaisedPage>{content}</RaisedPage>
+    ) : (
+      <FocusedPage>{content}</FocusedPage>
+    );
   };
+}
+
+/** A page that shows takes the focus; a transparent page's question takes it itself. */
+function FocusedPage({ children }: { children: ReactNode }) {
+  return <PageFocus focused={useIsFocused()}>{children}</PageFocus>;
 }
 
 /**

@@ -22,12 +22,17 @@ class FakeHistory implements BrowserHistory {
   index = 0;
   joint?: JointHistory;
   private keys = 0;
+  private frameMoves = 0;
   private byUser: 'back' | 'forward' | undefined;
   private listeners = new Set<(state: unknown) => void>();
-  private framesMoved = new Set<() => void>();
+  private framesMoved = new Set<(reported?: string) => void>();
   private queued: (() => void)[] = [];
 
-  constructor({ navigationApi = false, earlierVisit = false } = {}) {
+  /** The browser's cap on entries (Chromium keeps 50): beyond it the oldest go. */
+  private cap: number;
+
+  constructor({ navigationApi = false, earlierVisit = false, cap = Infinity } = {}) {
+    this.cap = cap;
     if (!navigationApi) return;
     // The site the tab showed before the app.
     this.entries.unshift({ key: 'site', state: null, page: 0 });
@@ -69,6 +74,10 @@ class FakeHistory implements BrowserHistory {
       { key: `k${++this.keys}`, state, page },
     ];
     this.index += 1;
+    this.keepCap();
+  }
+  private keepCap() {
+    while (this.entries.length > this.cap) this.dropOldest(1);
   }
   replaceState(state: unknown) {
     const { key } = this.entries[this.index];
@@ -97,7 +106,9 @@ class FakeHistory implements BrowserHistory {
     const { key, state, page } = this.entries[this.index];
     this.entries = [...this.entries.slice(0, this.index + 1), { key, state, page: page + 1 }];
     this.index += 1;
-    for (const listener of [...this.framesMoved]) listener();
+    this.keepCap();
+    // A front end's page reports its new address as it moves.
+    for (const listener of [...this.framesMoved]) listener(`frame-page-${++this.frameMoves}`);
     this.settle();
   }
   /** The browser's cap on entries: the oldest go. */
@@ -163,7 +174,7 @@ class FakeStack implements PageStack {
   }
 }
 
-function setUp(options?: { navigationApi?: boolean; earlierVisit?: boolean }) {
+function setUp(options?: { navigationApi?: boolean; earlierVisit?: boolean; cap?: number }) {
   const history = new FakeHistory(options);
   const stack = new FakeStack();
   const stop = keepHistoryInStep(history, stack);
@@ -299,6 +310,36 @@ describe('browser back with a web view whose frame adds entries (the Navigation 
     history.press(-1);
     history.settle();
     expect(stack.pages).toEqual(['home']);
+  });
+
+  test("at the browser's cap on entries, where the tab's length no longer grows, every back closes its page", () => {
+    const { history, stack } = setUp({ navigationApi: true, cap: 50 });
+    for (let visit = 0; visit < 40; visit++) {
+      stack.push('web page');
+      history.frameNavigates();
+      if (visit % 3 === 0) history.frameNavigates();
+      history.press(-1);
+      expect(stack.pages).toEqual(['home']);
+    }
+    expect(history.entries.length).toBe(50);
+  });
+
+  test.each([
+    ['a question answered on a web page', ['web page', 'permission'], 1],
+    ["the privacy page closed by its title bar's back", ['settings', 'privacy'], 0],
+  ])('%s: the next back closes the page beneath in one press', (_name, pages, moves) => {
+    const { history, stack } = setUp({ navigationApi: true });
+    stack.push(pages[0]);
+    for (let i = 0; i < moves; i++) history.frameNavigates();
+    stack.push(pages[1]);
+    // Closed inside the app: "取消", or the title bar.
+    stack.pop();
+    history.settle();
+    expect(stack.pages).toEqual(['home', pages[0]]);
+    history.press(-1);
+    expect(stack.pages).toEqual(['home']);
+    history.press(-1);
+    expect(history.leftTheApp()).toBe(true);
   });
 
   test('a refused back on a page whose frame has history keeps the page and its guard', () => {

@@ -45,8 +45,11 @@ export interface JointHistory {
   traverseTo(key: string): void;
   /** The browser's button behind the traversal being delivered; undefined for a page's script. */
   byUser(): 'back' | 'forward' | undefined;
-  /** Calls back when the frames may have added entries. */
-  onFramesMoved(listener: () => void): () => void;
+  /**
+   * Calls back when the frames may have added entries: now and then, and at once with the new
+   * address when a frame's page reports where it is.
+   */
+  onFramesMoved(listener: (reported?: string) => void): () => void;
 }
 
 /** What the sync needs of the navigator. */
@@ -84,8 +87,14 @@ export function keepHistoryInStep(history: BrowserHistory, stack: PageStack): ()
   // The tab's length when the app last put an entry on top; more means the frames added some.
   let lengthSeen = 0;
 
+  // Where a frame's page said it was when the app last put an entry on top. The tab's length
+  // cannot tell once the browser's cap on entries is reached (Chromium keeps 50, dropping the
+  // oldest), so a page's report of a new place is a move of its own.
+  let placeSeen: string | undefined;
+
   const remember = () => {
     lengthSeen = joint?.length ?? 0;
+    placeSeen = undefined;
   };
   remember();
 
@@ -187,19 +196,26 @@ export function keepHistoryInStep(history: BrowserHistory, stack: PageStack): ()
       reconcile();
       return;
     }
-    if (joint !== undefined && leftGuard && depth > 0) {
-      if (byPage) {
-        // A web page's own history.back(): the step it asked for happens inside the frame, and
-        // the guard goes back on top once the frame has moved.
-        stepping = true;
-        history.go(-1);
-        lengthSeen = 0;
-        return;
-      }
-      // The browser's back on a page whose frame has history of its own: the page closes.
+    if (joint !== undefined && leftGuard && depth > 0 && byPage) {
+      // A web page's own history.back(): the step it asked for happens inside the frame, and
+      // the guard goes back on top once the frame has moved.
+      stepping = true;
+      history.go(-1);
+      lengthSeen = 0;
+      return;
+    }
+    const top = stack.depth();
+    if (button === 'back' && top > 0 && depth >= top) {
+      // The browser's back that lands on an entry no lower than the top page's: beneath a
+      // guard (a frame with history of its own), or an entry that a page closed inside the app
+      // left behind (the question answered, the title bar's back). One press closes the page.
       closeTopPage();
-      if (stack.depth() < depth) returnTo(stack.depth());
-      else guard(); // refused: the guard is put back
+      if (stack.depth() < top) returnTo(stack.depth());
+      else {
+        // Refused (a dialog took the back): an entry of the page goes back on top.
+        entry = top;
+        guard();
+      }
       return;
     }
     entry = depth;
@@ -219,10 +235,14 @@ export function keepHistoryInStep(history: BrowserHistory, stack: PageStack): ()
   });
   const offChange = stack.onChange(reconcile);
   const offFrames =
-    joint?.onFramesMoved(() => {
+    joint?.onFramesMoved((reported) => {
       stepping = false;
       if (popping || stack.depth() === 0 || stack.depth() !== entry) return;
-      if (joint.length > lengthSeen) guard();
+      const movedOn = reported !== undefined && reported !== placeSeen;
+      if (joint.length > lengthSeen || movedOn) {
+        guard();
+        placeSeen = reported;
+      }
     }) ?? (() => {});
   reconcile();
   return () => {
@@ -280,11 +300,23 @@ function jointHistory(): JointHistory | undefined {
     onFramesMoved: (listener) => {
       // A frame's navigation inside its page (a "#/…" route, pushState) tells the app nothing:
       // the tab's length is looked at now and then, and at each load of a frame.
-      const timer = setInterval(listener, FRAMES_CHECK_MS);
-      document.addEventListener('load', listener, true);
+      // The front ends' pages report their address on every move (docs/bridge.md): the report
+      // brings the guard at once, before a person can press back.
+      const tick = () => listener();
+      const onMessage = (event: MessageEvent) => {
+        const data = event.data as { orvane?: unknown; kind?: unknown; href?: unknown } | null;
+        if (event.source === window || data === null || typeof data !== 'object') return;
+        if (data.orvane === 1 && data.kind === 'location' && typeof data.href === 'string') {
+          listener(data.href);
+        }
+      };
+      const timer = setInterval(tick, FRAMES_CHECK_MS);
+      document.addEventListener('load', tick, true);
+      window.addEventListener('message', onMessage);
       return () => {
         clearInterval(timer);
-        document.removeEventListener('load', listener, true);
+        document.removeEventListener('load', tick, true);
+        window.removeEventListener('message', onMessage);
       };
     },
   };

@@ -109,7 +109,7 @@ androidOnly('Android back', () => {
     30_000,
   );
 
-  test('over the avatar dialog, back closes the explanation, then its page, then the avatar dialog', async () => {
+  test('over the avatar dialog, back closes the explanation with its page, then the avatar dialog', async () => {
     status.mockResolvedValue('denied');
     await openSettings();
     fireEvent.press(screen.getByTestId('settings.avatar.arrow'));
@@ -119,14 +119,12 @@ androidOnly('Android back', () => {
     expect(screen.queryByTestId('settings.avatar.dialog')).toBeNull();
     expect(screen.queryByTestId('settings.logout')).toBeNull();
 
+    // The question is its page's only content: one back closes both, as "取消" does, and leaves
+    // no empty page behind that would take the next tap.
     pressBack();
     expect(screen.queryByTestId('permission.dialog')).toBeNull();
-    // The page stays, showing nothing, as after a tap beside the dialog.
-    expect(stackNames()).toEqual(['/', '/SettingView', '/PermissionRequestPage']);
-    expect(permissions.requestPermission).not.toHaveBeenCalled();
-
-    pressBack();
     await waitFor(() => expect(stackNames()).toEqual(['/', '/SettingView']));
+    expect(permissions.requestPermission).not.toHaveBeenCalled();
     expect(screen.getByTestId('settings.avatar.dialog')).toBeTruthy();
 
     pressBack();

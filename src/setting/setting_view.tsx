@@ -4,7 +4,15 @@
  * comes from the home controller and is rebuilt with its "setting_view" update.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { removeToken } from '../api_request/exception_handler';
 import {
@@ -24,6 +32,7 @@ import { NetworkImage } from '../platform/network_image';
 import { useUnits } from '../platform/screen_units';
 import { GetBuilder, useFind } from '../platform/state';
 import { TitleBar } from '../platform/title_bar';
+import { useAnnounce } from '../platform/use_announce';
 import { back } from '../navigation/navigator';
 import { definePage } from '../navigation/page';
 import type { SettingViewProps } from '../navigation/pages';
@@ -48,6 +57,16 @@ export function maskMobile(mobile?: string | null): string {
 
 /** Shown when the user could not be loaded: the rows would otherwise stand empty. */
 export const SETTINGS_LOAD_FAILED_TEXT = '用户信息加载失败，请返回首页下拉刷新';
+
+/** The failure takes no focus: a phone reads it out as it comes. */
+function LoadFailedText({ style }: { style: StyleProp<TextStyle> }) {
+  useAnnounce(SETTINGS_LOAD_FAILED_TEXT);
+  return (
+    <Text style={style} testID="settings.load.failed">
+      {SETTINGS_LOAD_FAILED_TEXT}
+    </Text>
+  );
+}
 
 type OpenDialog = 'avatar' | 'delete' | null;
 
@@ -150,12 +169,9 @@ export const SettingView = definePage(
                     />
                   </SettingRow>
                   {userDetailLoadFailed(controller) && (
-                    <Text
+                    <LoadFailedText
                       style={[styles.failed, { fontSize: units.sp(13), marginTop: units.h(16) }]}
-                      testID="settings.load.failed"
-                    >
-                      {SETTINGS_LOAD_FAILED_TEXT}
-                    </Text>
+                    />
                   )}
                 </View>
               );

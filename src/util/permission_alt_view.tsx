@@ -130,6 +130,9 @@ export const PermissionRequestPage = definePage(
           message={message}
           onDismiss={() => setMessage(undefined)}
           onEscape={cancel}
+          // The question is the page's only content: back closes both, as Escape does; a tap
+          // outside closes the dialog alone.
+          onBack={cancel}
           testID="permission.dialog"
           actions={[
             {

@@ -1,6 +1,9 @@
 /** The unpaid-deposit notice under the header; its button opens the deposit payment page. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOpener } from '../../platform/page_focus_target';
+import { touchSlop } from '../../platform/touch_target';
+
 import { useUnits } from '../../platform/screen_units';
 import { Get } from '../../platform/state';
 import { HomeViewController } from '../controller_binding/home_view_controller';
@@ -10,12 +13,13 @@ export function FineCell() {
   const { w, h, r, sp } = useUnits();
   const homeController = Get.find(HomeViewController);
   const unpaid = homeController.userDetail?.paidDeposit === false;
+  const [payOpener, markPayOpener] = useOpener<View>();
   return (
     <View
       style={[
         styles.bar,
         {
-          height: h(50),
+          minHeight: h(50),
           paddingHorizontal: w(15),
           borderBottomLeftRadius: r(12),
           borderBottomRightRadius: r(12),
@@ -28,12 +32,18 @@ export function FineCell() {
       <View style={styles.gap} />
       {unpaid && (
         <Pressable
-          onPress={() => void homeController.gotoPayEarent()}
+          ref={payOpener}
+          onPress={() => {
+            markPayOpener();
+            void homeController.gotoPayEarent();
+          }}
           accessibilityRole="button"
           testID="home.fine.pay"
+          // Drawn 30 high; touched at the platform's smallest target (48 dp, 44 pt).
+          hitSlop={PAY_SLOP}
           style={({ pressed }) => [
             styles.button,
-            { height: h(30), paddingHorizontal: w(16), borderRadius: r(15) },
+            { minHeight: h(30), paddingHorizontal: w(16), borderRadius: r(15) },
             pressed && { opacity: 0.75 },
           ]}
         >
@@ -43,6 +53,8 @@ export function FineCell() {
     </View>
   );
 }
+
+const PAY_SLOP = touchSlop(30);
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#26222F', flexDirection: 'row', alignItems: 'center' },

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { NetworkImage } from '../../platform/network_image';
+import { useOpener } from '../../platform/page_focus_target';
 import type { Units } from '../../platform/screen_units';
 import { Get } from '../../platform/state';
 import { HomeViewController } from '../controller_binding/home_view_controller';
@@ -27,11 +28,22 @@ export interface TileLayout {
   tileStyle: (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
   iconStyle: StyleProp<ViewStyle>;
   nameStyle: StyleProp<TextStyle>;
+  /** One line at the usual text size; as many as the name needs with larger text. */
+  nameLines: number | undefined;
 }
 
-/** The tile of `size` points square: the icon takes the upper 6/11, the name the lower 5/11. */
-export function makeTileLayout({ r, sp }: Pick<Units, 'r' | 'sp'>, size: number): TileLayout {
-  const box = { width: size, height: size, borderRadius: r(8) };
+/**
+ * The tile of `size` points square: the icon takes the upper 6/11, the name the lower 5/11. With
+ * larger text (`grows`) the tile keeps its width and grows downwards with its name.
+ */
+export function makeTileLayout(
+  { r, sp }: Pick<Units, 'r' | 'sp'>,
+  size: number,
+  grows = false,
+): TileLayout {
+  const box = grows
+    ? { width: size, minHeight: size, borderRadius: r(8) }
+    : { width: size, height: size, borderRadius: r(8) };
   const idle = [styles.tile, box];
   const pressed = [styles.tile, box, styles.pressed];
   const icon = size * 0.36;
@@ -49,6 +61,7 @@ export function makeTileLayout({ r, sp }: Pick<Units, 'r' | 'sp'>, size: number)
       },
     ],
     nameStyle: [styles.name, { fontSize: sp(12) }],
+    nameLines: grows ? undefined : 1,
   };
 }
 
@@ -59,9 +72,15 @@ interface FunctionItemProps {
 
 export const FunctionItem = memo(function FunctionItem({ tile, layout }: FunctionItemProps) {
   const { id, name } = tile;
-  const open = () => void Get.find(HomeViewController).gotoFunctionView(BigInt(id), name, tile.url);
+  // The screen reader comes back to the tile when its page closes.
+  const [opener, markOpener] = useOpener<View>();
+  const open = () => {
+    markOpener();
+    void Get.find(HomeViewController).gotoFunctionView(BigInt(id), name, tile.url);
+  };
   return (
     <Pressable
+      ref={opener}
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -75,7 +94,7 @@ export const FunctionItem = memo(function FunctionItem({ tile, layout }: Functio
         style={layout.iconStyle}
       />
       <View style={styles.namePart}>
-        <Text style={layout.nameStyle} numberOfLines={1}>
+        <Text style={layout.nameStyle} numberOfLines={layout.nameLines}>
           {name}
         </Text>
       </View>

@@ -6,6 +6,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTextGrows } from '../../platform/font_scale';
 import { useUnits } from '../../platform/screen_units';
 import { FunctionItem, makeTileLayout } from './function_item';
 import type { FunctionGroup, FunctionTile } from './function_tiles';
@@ -44,8 +45,9 @@ export const FunctionRowView = memo(function FunctionRowView({ row }: { row: Fun
   const spacing = w(GRID_SPACING);
   const inner = screenWidth - 2 * w(SIDE_MARGIN);
   const size = Math.floor((inner - spacing * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
-  // One layout for every tile of the list; a new object only when the screen size changes.
-  const layout = useMemo(() => makeTileLayout(units, size), [units, size]);
+  // One layout for every tile of the list; a new object only when the screen or text size changes.
+  const grows = useTextGrows();
+  const layout = useMemo(() => makeTileLayout(units, size, grows), [units, size, grows]);
   if (row.kind === 'title')
     return (
       <View
@@ -56,7 +58,9 @@ export const FunctionRowView = memo(function FunctionRowView({ row }: { row: Fun
         testID={`home.group.${row.group}`}
       >
         <View style={[styles.mark, { height: sp(14) }]} />
-        <Text style={[styles.title, { fontSize: sp(16) }]}>{row.name}</Text>
+        <Text style={[styles.title, { fontSize: sp(16) }]} accessibilityRole="header">
+          {row.name}
+        </Text>
       </View>
     );
   return (

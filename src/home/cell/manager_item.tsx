@@ -26,11 +26,17 @@ export function ManagerItem() {
     <View
       style={[
         cardStyles.card,
-        { height: h(180), borderRadius: r(12), marginHorizontal: w(15), paddingHorizontal: w(15) },
+        // At least 180 high: larger text makes the card grow, never spill over the notice below.
+        {
+          minHeight: h(180),
+          borderRadius: r(12),
+          marginHorizontal: w(15),
+          paddingHorizontal: w(15),
+        },
       ]}
       testID="home.manager"
     >
-      <View style={[styles.heading, { height: h(44) }]}>
+      <View style={[styles.heading, { minHeight: h(44) }]}>
         <Text style={[styles.title, { fontSize: sp(16) }]}>{TODAY_TITLE}</Text>
         <View style={styles.gap} />
         <Pressable

@@ -23,7 +23,8 @@ export function SalesmanItem({ homeController }: SalesmanItemProps) {
     <View
       style={[
         cardStyles.card,
-        { height: h(80), borderRadius: r(12), marginHorizontal: w(15), flexDirection: 'row' },
+        // At least 80 high: larger text makes the card grow, never spill over the notice below.
+        { minHeight: h(80), borderRadius: r(12), marginHorizontal: w(15), flexDirection: 'row' },
       ]}
       testID="home.salesman"
     >

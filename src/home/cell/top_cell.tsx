@@ -5,7 +5,9 @@
  */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLineLimit } from '../../platform/font_scale';
 import { NetworkImage } from '../../platform/network_image';
+import { useOpener, usePageFocusTarget } from '../../platform/page_focus_target';
 import { useUnits } from '../../platform/screen_units';
 import { useUpdates } from '../../platform/state';
 import {
@@ -53,6 +55,7 @@ export function TopCell({ homeController }: TopCellProps) {
   const { w, h, r, sp } = useUnits();
   const detail = homeController.userDetail;
   const roleId = detail?.roleId;
+  const [settingsOpener, markSettingsOpener] = useOpener<View>();
   return (
     <View testID="home.topcell" style={{ minHeight: h(200) }}>
       <Image
@@ -72,14 +75,22 @@ export function TopCell({ homeController }: TopCellProps) {
         />
         <Text
           style={[styles.name, { fontSize: sp(18), marginLeft: w(12) }]}
-          numberOfLines={1}
+          numberOfLines={useLineLimit(1)}
           testID="home.name"
+          // Home's heading, where the focus starts when home shows; no empty heading before the
+          // user has come.
+          accessibilityRole={detail?.name ? 'header' : undefined}
+          ref={usePageFocusTarget<Text>()}
         >
           {detail?.name ?? ''}
         </Text>
         <View style={styles.gap} />
         <Pressable
-          onPress={() => homeController.gotoSettingView()}
+          ref={settingsOpener}
+          onPress={() => {
+            markSettingsOpener();
+            homeController.gotoSettingView();
+          }}
           hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel="设置"

@@ -5,6 +5,8 @@
  * before a new page starts its first request (the account deletion's "注销成功" above the
  * login page loading its captcha), and that request's overlay must not wipe it out.
  */
+import { announce } from '../screen_reader';
+
 export type OverlayKind = 'loading' | 'success' | 'error';
 
 export interface OverlayState {
@@ -95,12 +97,16 @@ export function showStatus(text: string): void {
   setOverlay({ kind: 'loading', text, serial: ++serial });
 }
 
+// A notice or toast takes no focus: on a phone the screen reader is told of it, or it would be
+// shown and gone unheard.
 export function showSuccess(text: string, duration = overlayConfig.displayDuration): void {
   setOverlay({ kind: 'success', text, serial: ++serial }, duration);
+  announce(text);
 }
 
 export function showError(text: string, duration = overlayConfig.displayDuration): void {
   setOverlay({ kind: 'error', text, serial: ++serial }, duration);
+  announce(text);
 }
 
 export function dismiss(): void {
@@ -111,6 +117,7 @@ export function dismiss(): void {
 export function showToast(text: string, duration = TOAST_DURATION): void {
   if (toastTimer !== undefined) clearTimeout(toastTimer);
   toast = { text, serial: ++serial };
+  announce(text);
   toastTimer = setTimeout(() => {
     toastTimer = undefined;
     toast = null;

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onNetworkReturn } from '../network_status';
+import { useAnnounce } from '../use_announce';
 
 /** Our message for a page that could not be loaded, and its button. */
 export const LOAD_FAILED_TEXT = '页面加载失败';
@@ -52,20 +53,28 @@ export function WebViewLayers({ cover, coverTestID, failure, testID }: WebViewLa
           style={[styles.fill, cover === true ? styles.low : [styles.centre, styles.blank]]}
           testID={`${id}.failed`}
         >
-          <View style={styles.card} accessibilityRole="alert">
-            <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
-            <Pressable
-              onPress={failure.retry}
-              accessibilityRole="button"
-              testID={`${id}.retry`}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
-            </Pressable>
-          </View>
+          <FailureCard failure={failure} retryTestID={`${id}.retry`} />
         </View>
       )}
     </>
+  );
+}
+
+/** The message and its retry; read out on a phone as it comes (it is an alert in the browser). */
+function FailureCard({ failure, retryTestID }: { failure: LoadFailure; retryTestID: string }) {
+  useAnnounce(LOAD_FAILED_TEXT);
+  return (
+    <View style={styles.card} accessibilityRole="alert">
+      <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
+      <Pressable
+        onPress={failure.retry}
+        accessibilityRole="button"
+        testID={retryTestID}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
   );
 }
 

@@ -143,7 +143,7 @@ export function AppWebView(props: AppWebViewProps) {
           key={generation}
           ref={frame}
           src={src}
-          title="web page"
+          title="网页"
           data-testid={props.testID ? `${props.testID}.frame` : 'webview.frame'}
           // The location grant goes to the platform's own front ends only.
           allow={trusted.length > 0 ? `geolocation ${trusted.join(' ')}` : "geolocation 'none'"}

@@ -71,3 +71,25 @@ jest.doMock(
   ),
   () => ({ __esModule: true, default: require('./image_manipulator').imageManipulatorFake }),
 );
+
+// The screen reader: React Native's AccessibilityInfo.js over the native modules' fakes.
+jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/NativeAccessibilityInfo', () => ({
+  __esModule: true,
+  default: require('./accessibility').accessibilityInfoAndroid,
+}));
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/NativeAccessibilityManager', () => ({
+  __esModule: true,
+  default: require('./accessibility').accessibilityManagerIOS,
+}));
+{
+  const required = require('react-native/Libraries/ReactNative/UIManager');
+  const UIManager = required.default ?? required;
+  const android = require('./accessibility').uiManagerAccessibilityAndroid;
+  const constants = UIManager.getConstants?.() ?? {};
+  UIManager.sendAccessibilityEvent = android.sendAccessibilityEvent;
+  UIManager.getConstants = () => ({
+    ...constants,
+    AccessibilityEventTypes: android.AccessibilityEventTypes,
+  });
+}
