@@ -114,8 +114,9 @@ test(`home after a cut: the bar and the runner's message, then one reload when t
   expect(sentTo('/mi-room/roomStatus') - rooms).toBe(2);
   expect(home().userDetailFailed).toBe(false);
   expect(home().roomStatusFailed).toBe(false);
-  // Announced once for the one absence.
-  expect(announce).toHaveBeenCalledTimes(1);
+  // The bar is announced once for the one absence (the runner's own messages are read out too,
+  // as every notice and toast is).
+  expect(announce.mock.calls.filter(([text]) => text === NETWORK_GONE_TEXT)).toHaveLength(1);
 }, 60_000);
 
 test('a first start without network says why, and loads by itself once the network is back', async () => {

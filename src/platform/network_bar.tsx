@@ -5,10 +5,11 @@
  * announcement, in the browser by the live region it sits in.
  */
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { claimNetworkAnnouncement, NETWORK_GONE_TEXT, useNetworkGone } from './network_status';
 import { useSafeAreaInsets } from './safe_area';
+import { announce } from './screen_reader';
 import { useUnits } from './screen_units';
 import { AppStatusBar } from './status_bar';
 
@@ -24,10 +25,8 @@ export function NetworkBar({ underStatusBar = false }: NetworkBarProps) {
   const gone = useNetworkGone();
 
   useEffect(() => {
-    // react-native-web's announcement does nothing; the browser hears the live region instead.
-    if (gone && claimNetworkAnnouncement()) {
-      AccessibilityInfo.announceForAccessibility(NETWORK_GONE_TEXT);
-    }
+    // The browser build's announce does nothing; the browser hears the live region instead.
+    if (gone && claimNetworkAnnouncement()) announce(NETWORK_GONE_TEXT);
   }, [gone]);
 
   const bar = gone ? <GoneBar underStatusBar={underStatusBar} /> : null;
