@@ -186,13 +186,20 @@ export const NATIVE_SCRIPTS: Record<ScenarioName, Record<NativePlatform, NativeR
       }),
     ],
   },
-  // The server cannot be reached.
+  // The server cannot be reached. Chromium never commits a navigation that failed: its
+  // AwContentsClientBridge.onReceivedError calls onPageStarted, onReceivedError and
+  // onPageFinished, in that order, for the failed address; only then does the error page commit
+  // (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: doUpdateVisitedHistory, and no
+  // onPageStarted for an error page). No start with loading = true comes before the error.
   failedLoad: {
     android: [
       androidAsk,
-      row(`${A}:85-91 onPageStarted`, { do: 'pageStarted' }),
-      row(`${A}:73-81 doUpdateVisitedHistory for the new entry`, { do: 'commit' }),
-      row(`${A}:73-81 → TopLoadingStartEvent, loading = true`, { do: 'loadStart' }),
+      row(`AwContentsClientBridge.java onReceivedError → ${A}:85-91 onPageStarted`, {
+        do: 'pageStarted',
+      }),
+      row(`${AV}:311-317 evaluateJavascript, into the document still shown`, {
+        do: 'evaluateBeforeContent',
+      }),
       row(`${A}:244-245 onReceivedError: mLastLoadFailed = true`, { do: 'markFailed' }),
       row(`${A}:247-249 the finish is sent before the error`, { do: 'finish' }),
       row(`${A}:251-256 TopLoadingErrorEvent`, {
@@ -200,9 +207,22 @@ export const NATIVE_SCRIPTS: Record<ScenarioName, Record<NativePlatform, NativeR
         code: -2,
         description: 'net::ERR_NAME_NOT_RESOLVED',
       }),
-      // Chromium commits its own error page for the failed address.
-      row(`${A}:73-81 doUpdateVisitedHistory for the error page`, { do: 'commit' }),
-      row(`${A}:73-81 → TopLoadingStartEvent, loading = false (failed)`, { do: 'loadStart' }),
+      row(
+        `AwContentsClientBridge.java onReceivedError → onPageFinished: ${A}:64-70 sends nothing`,
+        {
+          do: 'dropped',
+          why: 'mLastLoadFailed',
+        },
+      ),
+      row(
+        'AwWebContentsObserver.java didFinishNavigationInPrimaryMainFrame: the error page commits',
+        {
+          do: 'commit',
+        },
+      ),
+      row(`${A}:73-81 doUpdateVisitedHistory → TopLoadingStartEvent, loading = false (failed)`, {
+        do: 'loadStart',
+      }),
       row(`${A}:64-70 onPageFinished of the error page: nothing (mLastLoadFailed)`, {
         do: 'dropped',
         why: 'mLastLoadFailed',

@@ -97,6 +97,13 @@ export function AppWebView(props: AppWebViewProps) {
   const afterBlank = useRef<Source | undefined>(undefined);
   /** The document load under way: the address it started for. */
   const loading = useRef<string | undefined>(undefined);
+  /**
+   * A load the app asked for (a source, a reload, a retry) whose start the native side has not
+   * reported yet. Android reports the first start only at the commit, once the server has
+   * answered (RNCWebViewClient doUpdateVisitedHistory; onPageStarted sends nothing), so the page
+   * shows its loading state from the ask, not from the native start.
+   */
+  const requested = useRef<string | undefined>(undefined);
   /** Android: a finish that waits to see whether an error follows it. */
   const finishing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** iOS: a load that looks given up, waiting to see whether its finish or error follows. */
@@ -116,6 +123,18 @@ export function AppWebView(props: AppWebViewProps) {
   const show = (next: Source | HtmlSource) => {
     sourceRef.current = next;
     setSource(next);
+  };
+
+  /** The app has asked for a load of `url`: the page shows it loading from now on. */
+  const begin = (url: string) => {
+    clearTimeout(finishing.current);
+    finishing.current = undefined;
+    failedAt.current = undefined;
+    requested.current = url;
+    setFailure(undefined);
+    if (loading.current === url) return;
+    loading.current = url;
+    propsRef.current.onLoadStart?.(url);
   };
 
   // One controller for the adapter's whole life, whatever native view is behind it now.
@@ -139,6 +158,7 @@ export function AppWebView(props: AppWebViewProps) {
           // RNCWebViewManagerImpl.loadSource, iOS RNCWebViewImpl visitSource). A plain
           // load of it is a reload; one with headers goes by way of an empty page, since a
           // reload sends none.
+          begin(url);
           if (headers === undefined) {
             webView.current?.reload();
             return;
@@ -155,11 +175,19 @@ export function AppWebView(props: AppWebViewProps) {
         if (sameRequest(previous, url, headers) && previous.method === undefined) {
           next.method = 'GET';
         }
+        begin(url);
         show(next);
       },
     }),
     [],
   );
+
+  useEffect(() => {
+    // The first source is a load the app asked for too.
+    const first = sourceRef.current;
+    if (first !== undefined && 'uri' in first) begin(first.uri);
+    // Only the first native view's first source; a recovery's source is begun by recreate.
+  }, []);
 
   useEffect(() => {
     props.session.bindLoader(controller);
@@ -179,6 +207,13 @@ export function AppWebView(props: AppWebViewProps) {
       isTopFrame: event.isTopFrame,
     });
     const under = loading.current;
+    if (!allowed && requested.current !== undefined && requested.current === event.url) {
+      // iOS asks about the app's own loads too: a refused one never starts (a follow-up, such
+      // as the pay page's re-load with its Referer, begins a load of its own).
+      requested.current = undefined;
+      stopped(event.url);
+      return allowed;
+    }
     if (
       !allowed &&
       Platform.OS === 'ios' &&
@@ -220,6 +255,7 @@ export function AppWebView(props: AppWebViewProps) {
   /** A document load has ended (completed, or given up by the web view): the page is told. */
   const stopped = (url: string | undefined) => {
     loading.current = undefined;
+    requested.current = undefined;
     clearTimeout(abandoning.current);
     abandoning.current = undefined;
     propsRef.current.onLoadStop?.(url);
@@ -232,9 +268,12 @@ export function AppWebView(props: AppWebViewProps) {
       show(next);
       return;
     }
-    // iOS reports history.pushState/replaceState and popstate as a finish with a navigation type
-    // (RNCWebViewImpl.m didReceiveScriptMessage): the document did not change.
-    if ('navigationType' in nativeEvent && nativeEvent.navigationType !== undefined) {
+    // iOS reports history.pushState/replaceState and popstate as a finish too (RNCWebViewImpl.m
+    // didReceiveScriptMessage), and the generated event code gives every finish a navigation
+    // type ('other' for a finished document as for pushState), so the two look alike. A finish
+    // ends the document load under way once WebKit no longer loads; one with no load under way,
+    // or while WebKit still loads, is a history change: the document did not change.
+    if (Platform.OS === 'ios' && (loading.current === undefined || nativeEvent.loading)) {
       track(nativeEvent.url);
       return;
     }
@@ -274,14 +313,22 @@ export function AppWebView(props: AppWebViewProps) {
       return;
     }
     failedAt.current = undefined;
-    loading.current = nativeEvent.url;
     setFailure(undefined);
     track(nativeEvent.url);
+    if (requested.current !== undefined) {
+      // The start of the load the app asked for (at the address the native side names, which
+      // may be a redirect's): the page shows it loading already.
+      requested.current = undefined;
+      loading.current = nativeEvent.url;
+      return;
+    }
+    loading.current = nativeEvent.url;
     propsRef.current.onLoadStart?.(nativeEvent.url);
   };
 
   const retry = (url: string) => {
     setFailure(undefined);
+    begin(url);
     if (Platform.OS === 'android') {
       // The failed address is the one shown (Chromium's error page): loading it as a source
       // would be skipped as the same address; a reload fetches it again, a load of its own.
@@ -303,7 +350,15 @@ export function AppWebView(props: AppWebViewProps) {
     abandoning.current = undefined;
     // iOS names the page still shown, not the one that failed.
     const url = loading.current ?? nativeEvent.url;
+    if (loading.current === undefined) {
+      // Chromium never commits a failed navigation: its order is onPageStarted, onReceivedError,
+      // onPageFinished (AwContentsClientBridge.onReceivedError), of which the library sends only
+      // the error (and a finish before it), so a failed link load reaches JavaScript with no
+      // start. It did start: the page is told so before it hears of the failure.
+      propsRef.current.onLoadStart?.(url);
+    }
     loading.current = undefined;
+    requested.current = undefined;
     if (Platform.OS === 'android') failedAt.current = nativeEvent.url;
     setFailure({ retry: () => retry(url) });
     propsRef.current.onResourceError?.({
@@ -349,6 +404,7 @@ export function AppWebView(props: AppWebViewProps) {
     sourceRef.current = next;
     setSource(next);
     setGeneration((g) => g + 1);
+    if (next !== undefined) begin(next.uri);
   };
 
   useEffect(
