@@ -146,3 +146,43 @@ describe.each([nativeWebViews.platform])('on %s', (platform) => {
     expect(heard.filter((h) => !h.startsWith('url '))).toEqual([`start ${down}`, `error ${down}`]);
   });
 });
+
+describe.each([nativeWebViews.platform])('the address shown, on %s', (platform) => {
+  beforeEach(() => {
+    nativeWebViews.reset(platform);
+    resetLinkingDevice(platform);
+    webViewSlots.releaseAll();
+  });
+
+  const spoof = (native: ReturnType<typeof nativeWebViews.find> & object, href: string) =>
+    // A foreign frame inside the page shown posts to the native bridge object, unsigned
+    // (Android WebMessageListener: the frame's origin; iOS: the frame's request URL).
+    act(() =>
+      native.postMessage(
+        JSON.stringify({ orvane: 1, kind: 'location', href }),
+        'https://ads.example.net/frame.html',
+      ),
+    );
+
+  test('a message from a frame cannot say which address is shown: a load of another address loads it', async () => {
+    const { native, controller } = await mount();
+    act(() => native.finish());
+    spoof(native, OTHER);
+    await act(async () => controller().loadUrl(OTHER));
+    await flush();
+    expect(native.loads.map((l) => [l.url, l.via])).toEqual([
+      [PAGE, 'source'],
+      [OTHER, 'source'],
+    ]);
+  });
+
+  test('a message from a frame cannot choose where a re-created web view starts', async () => {
+    const { native } = await mount();
+    act(() => native.finish());
+    spoof(native, OTHER);
+    act(() => void native.play('renderProcessCrash', PAGE));
+    await flush();
+    const now = nativeWebViews.find('wv')!;
+    expect(now.loads[now.loads.length - 1].url).toBe(PAGE);
+  });
+});

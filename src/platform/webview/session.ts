@@ -11,6 +11,7 @@ import {
   FUNCTION_CHANNEL,
   GEOLOCATION_STEPS,
   isTrustedOrigin,
+  originOf,
   parseFrameMessage,
   runBridgeSteps,
   type BridgeActions,
@@ -231,9 +232,16 @@ export class WebViewSession {
   receive(data: unknown, senderOrigin: string | undefined, signature?: string): MessageOutcome {
     const message = parseFrameMessage(data);
     if (message === undefined) return {};
-    if (message.kind === 'location') return { location: message.href };
     const signed = signature === undefined || message.sig === signature;
     const trusted = signed && isTrustedOrigin(senderOrigin, this.options.trustedOrigins);
+    if (message.kind === 'location') {
+      // Which address is shown decides what a later load of an address does (a reload or a
+      // load) and where a re-created web view starts. On the device the platform's own events
+      // tell it, and no message may (any frame can post one); in the web build a frame's address
+      // cannot be read, so only a front end's own report of its own address counts.
+      if (signature !== undefined || !trusted) return {};
+      return originOf(message.href) === senderOrigin ? { location: message.href } : {};
+    }
     const secret = this.options.secret?.();
     if (message.kind === 'channel') {
       if (trusted && this.options.bridge === 'channel' && message.channel === FUNCTION_CHANNEL) {

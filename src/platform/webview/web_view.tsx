@@ -242,7 +242,6 @@ export function AppWebView(props: AppWebViewProps) {
       originOf(nativeEvent.url),
       secret,
     );
-    if (outcome.location !== undefined) track(outcome.location);
     void outcome.reply?.then((reply) =>
       webView.current?.injectJavaScript(replyScript(reply.id, reply.result)),
     );
