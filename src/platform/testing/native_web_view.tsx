@@ -318,8 +318,11 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
 
   const beforeContentScript = () => instance.props.injectedJavaScriptBeforeContentLoaded as string;
 
-  const runBeforeContent = () => {
-    const script = beforeContentScript();
+  /** Android: the script as it was when onPageStarted handed it to evaluateJavascript. */
+  let evaluating: string | undefined;
+
+  const runBeforeContent = (captured?: string) => {
+    const script = captured ?? beforeContentScript();
     if (instance.page === undefined || typeof script !== 'string' || script === '') return;
     instance.scriptRuns.push(instance.page.url);
     instance.page.run(script);
@@ -365,6 +368,8 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
           }
           break;
         case 'pageStarted':
+          // RNCWebView.java:311-317: the text is taken now; the renderer runs it later.
+          evaluating = beforeContentScript();
           lastLoadFailed = false;
           progress = 10;
           pending = { url, navigationType: 'other' };
@@ -387,7 +392,8 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
           runBeforeContent();
           break;
         case 'evaluateBeforeContent':
-          runBeforeContent();
+          runBeforeContent(evaluating);
+          evaluating = undefined;
           break;
         case 'pageScripts': {
           const script = nativeWebViews.pageScripts(url);

@@ -225,14 +225,21 @@ export class WebViewSession {
   /**
    * A message from the page, with the origin of the page that sent it. Only the platform's own
    * front ends are heard; a call from anywhere else gets the null reply and nothing else. Where
-   * the app's own script signs each message (the device), `signature` is that web view's secret,
+   * the app's own script signs each message (the device), `signature` is the secret of the
+   * document shown (or the few it may hold),
    * and a message without it comes from no script of ours (a frame that found the native
    * bridge object).
    */
-  receive(data: unknown, senderOrigin: string | undefined, signature?: string): MessageOutcome {
+  receive(
+    data: unknown,
+    senderOrigin: string | undefined,
+    signature?: string | readonly string[],
+  ): MessageOutcome {
     const message = parseFrameMessage(data);
     if (message === undefined) return {};
-    const signed = signature === undefined || message.sig === signature;
+    const signatures = typeof signature === 'string' ? [signature] : signature;
+    const signed =
+      signatures === undefined || signatures.some((s) => s !== '' && message.sig === s);
     const trusted = signed && isTrustedOrigin(senderOrigin, this.options.trustedOrigins);
     if (message.kind === 'location') {
       // Which address is shown decides what a later load of an address does (a reload or a

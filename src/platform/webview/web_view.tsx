@@ -20,7 +20,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { originOf } from './bridge';
-import { channelScript, handlerScript, newWebViewSecret, replyScript } from './injected';
+import { newWebViewSecret } from './bridge_secret';
+import { channelScript, handlerScript, replyScript } from './injected';
 import { WebViewLayers, type LoadFailure } from './loading_cover';
 import type { WebViewController } from './types';
 import type { AppWebViewProps } from './web_view_props';
@@ -113,12 +114,34 @@ export function AppWebView(props: AppWebViewProps) {
   const [failure, setFailure] = useState<LoadFailure | undefined>(undefined);
   // A new generation re-creates the native view after its content process died.
   const [generation, setGeneration] = useState(0);
-  // This web view's secret: its own script signs every message with it (see injected.ts).
-  const [secret] = useState(newWebViewSecret);
+  // The secrets of the app's script (see injected.ts), one per document load: `script` is the
+  // one in the script now, which the next document gets; `heard` those that the document shown
+  // may hold, with which its messages are signed.
+  const [scriptSecret, setScriptSecret] = useState(newWebViewSecret);
+  const keys = useRef<{ script: string; heard: readonly string[] }>({
+    script: scriptSecret,
+    heard: [scriptSecret],
+  });
   const script = useMemo(() => {
-    const options = { secret, trustedOrigins: props.session.options.trustedOrigins };
+    const options = { secret: scriptSecret, trustedOrigins: props.session.options.trustedOrigins };
     return props.inject === 'handler' ? handlerScript(options) : channelScript(options);
-  }, [secret, props.inject, props.session]);
+  }, [scriptSecret, props.inject, props.session]);
+  /** Counts the document loads: a reply to a call of an earlier document is dropped. */
+  const documents = useRef(0);
+
+  /** A new document loads: it holds the script's secret, and the next one gets a new one. */
+  const documentStarted = () => {
+    documents.current++;
+    const held = keys.current.script;
+    const next = newWebViewSecret();
+    // Android evaluates the script at onPageStarted, before the commit's start reaches
+    // JavaScript (RNCWebViewClient.java:84-91, :73-81): the document holds the secret of that
+    // moment. iOS runs it as a document-start user script, and the new script may reach WebKit
+    // before or after the document's commit; and a message of the next document may reach
+    // JavaScript before its start does. So the two are heard, and every older one is not.
+    keys.current = { script: next, heard: [held, next] };
+    setScriptSecret(next);
+  };
 
   const show = (next: Source | HtmlSource) => {
     sourceRef.current = next;
@@ -237,14 +260,15 @@ export function AppWebView(props: AppWebViewProps) {
   };
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    const outcome = propsRef.current.session.receive(
-      nativeEvent.data,
-      originOf(nativeEvent.url),
-      secret,
-    );
-    void outcome.reply?.then((reply) =>
-      webView.current?.injectJavaScript(replyScript(reply.id, reply.result)),
-    );
+    const origin = originOf(nativeEvent.url);
+    const outcome = propsRef.current.session.receive(nativeEvent.data, origin, keys.current.heard);
+    // The answer goes only to the document that asked: none once another document has loaded,
+    // and the script checks the origin of the document it lands in.
+    const asked = documents.current;
+    void outcome.reply?.then((reply) => {
+      if (documents.current !== asked) return;
+      webView.current?.injectJavaScript(replyScript(reply.id, reply.result, origin));
+    });
   };
 
   // The empty page before a re-load with headers is nobody's load: its events stay here.
@@ -314,10 +338,11 @@ export function AppWebView(props: AppWebViewProps) {
     failedAt.current = undefined;
     setFailure(undefined);
     track(nativeEvent.url);
-    if (requested.current !== undefined) {
-      // The start of the load the app asked for (at the address the native side names, which
-      // may be a redirect's): the page shows it loading already.
-      requested.current = undefined;
+    documentStarted();
+    const asked = requested.current;
+    requested.current = undefined;
+    if (asked === nativeEvent.url) {
+      // The start of the load the app asked for: the page shows it loading already.
       loading.current = nativeEvent.url;
       return;
     }
