@@ -171,13 +171,42 @@ export const expoLocationFake = {
   removeListeners: () => {},
 };
 
+/** The MIME type of a picture file by its extension (iOS getMimeType, Android's MimeTypeMap). */
+function mimeTypeOf(uri: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(uri)?.[1]?.toLowerCase() ?? '';
+  const types: Record<string, string> = {
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    heic: 'image/heic',
+    heif: 'image/heif',
+    png: 'image/png',
+    webp: 'image/webp',
+    gif: 'image/gif',
+  };
+  return types[extension] ?? 'application/octet-stream';
+}
+
+/**
+ * The picked file as the picker hands it over. At quality 1 without editing both pickers give
+ * the original file, in its own format (an iPhone's HEIC, a screenshot's PNG): iOS copies it by
+ * the fast path of MediaHandler.swift ~125-131 (`preferredAssetRepresentationMode` defaults to
+ * `.current`, ImagePickerOptions.swift ~44), keeping its extension, with the MIME type of that
+ * extension; Android copies the picked content as it is.
+ */
 function picked() {
   const pick = permissionPhone.nextPick;
   if (pick === 'cancel') return { canceled: true, assets: null };
   knowPicture(pick.uri, pick.width, pick.height);
   return {
     canceled: false,
-    assets: [{ ...pick, type: 'image', fileName: pick.uri.split('/').pop() }],
+    assets: [
+      {
+        ...pick,
+        type: 'image',
+        fileName: pick.uri.split('/').pop(),
+        mimeType: mimeTypeOf(pick.uri),
+      },
+    ],
   };
 }
 
