@@ -53,8 +53,9 @@ describe('what the native module is handed', () => {
     expect(sent.headers).toEqual({ 'content-type': 'application/json', token: 'tk-1' });
     expect(sent.body).toBe(c.expected);
     expect(server.requests.at(-1)!.body.toString() || undefined).toBe(c.expected);
-    // No native time-out: ours is the connect timer.
-    expect(sent.timeout).toBe(0);
+    // No native limit of its own: ours is the connect timer. Android gets none at all; iOS, which
+    // would otherwise cut a body idle for 60 s, an idle limit no answer reaches.
+    expect(sent.timeout).toBe(Platform.OS === 'ios' ? 7 * 24 * 60 * 60 * 1000 : 0);
   });
 });
 
@@ -69,6 +70,24 @@ describe(`the connect timer on ${Platform.OS}`, () => {
     const response = await get();
     expect(response.statusCode).toBe(200);
     expect(response.data).toEqual({ code: 10000n, message: 'ok', data: { late: true } });
+  });
+
+  test('a body that stalls longer than iOS’s idle default still arrives, on both platforms', async () => {
+    // The platform's idle default on a short clock: 60 s on a phone (networking.ts).
+    const fake = networkingFake();
+    const saved = fake.iosIdleDefaultMs;
+    fake.iosIdleDefaultMs = 150;
+    try {
+      server.reply = () => ({ ...ok({ pad: 'x'.repeat(200) }), slowBodyMs: 450 });
+      const response = await get(server.url + '/wx-user/detail', client(5_000));
+      expect(response.data).toEqual({
+        code: 10000n,
+        message: 'ok',
+        data: { pad: 'x'.repeat(200) },
+      });
+    } finally {
+      fake.iosIdleDefaultMs = saved;
+    }
   });
 
   test('an abort by anyone else is a cancel', async () => {

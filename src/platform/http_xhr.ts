@@ -6,10 +6,21 @@
  * proves the connection, however long the body then takes. Upload and download progress count
  * too, for a platform that reports bytes before it reports the head.
  */
+import { Platform } from 'react-native';
+
 import { HttpError, type HttpHeaders, type Transport } from './http_transport';
 import { reasonPhrase } from './reason_phrases';
 
 const HEADERS_RECEIVED = 2;
+
+/**
+ * A body that comes slowly is never cut, on either platform: the only limit is our connect timer.
+ * Android gives OkHttp no time-out at all (OkHttpClientProvider.kt ~52-54; a JavaScript time-out
+ * would become a limit on the whole call). iOS, given none, falls back to its session's idle limit
+ * of 60 s (RCTNetworking.mm:336, defaultSessionConfiguration), so there each request names an idle
+ * limit no answer reaches.
+ */
+const IOS_IDLE_LIMIT_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** "name: value" lines of `getAllResponseHeaders`, names in lower case, repeats joined. */
 export function parseResponseHeaders(raw: string): HttpHeaders {
@@ -74,6 +85,7 @@ export const xhrTransport: Transport = (request) =>
 
     xhr.open(request.method, request.url, true);
     xhr.responseType = 'text';
+    if (Platform.OS === 'ios') xhr.timeout = IOS_IDLE_LIMIT_MS;
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
 
     xhr.onreadystatechange = () => {

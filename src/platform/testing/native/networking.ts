@@ -183,6 +183,13 @@ export interface NetworkingFake {
    * server on 127.0.0.1 can bring about without a certificate of its own (a TLS failure).
    */
   scripted: Map<string, WireOutcome | { text: string }>;
+  /**
+   * iOS: the idle limit of a request that JavaScript gave no time-out (timeout 0).
+   * RCTNetworking.mm:336 sets the request's timeoutInterval from it, 0, and the session is
+   * RCTHTTPRequestHandler.mm:93's defaultSessionConfiguration, whose timeoutIntervalForRequest
+   * (an idle limit: no byte for that long) is 60 s. A test may shorten the clock.
+   */
+  iosIdleDefaultMs: number;
 }
 
 type FormPart = {
@@ -225,6 +232,7 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
     events: [],
     module: {},
     scripted: new Map(),
+    iosIdleDefaultMs: 60_000,
   };
 
   // Each event crosses the bridge on its own turn, as the native side posts them.
@@ -350,11 +358,24 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
           res.on('close', () => finish(!res.complete));
         });
         exchange.request = req;
-        if (request.timeout > 0) {
-          req.setTimeout(request.timeout, () => {
+        // The native limit: iOS's is an idle one, its default when JavaScript gives none; Android
+        // sets every OkHttp time-out to 0 (OkHttpClientProvider.kt ~52-54) and a JavaScript
+        // time-out becomes OkHttp's callTimeout (NetworkingModule.kt:416-418), a limit on the
+        // whole call.
+        const idle =
+          platform === 'ios' ? (request.timeout > 0 ? request.timeout : fake.iosIdleDefaultMs) : 0;
+        if (idle > 0) {
+          req.setTimeout(idle, () => {
             req.destroy();
             resolve({ kind: 'fail', outcome: 'timedOut' });
           });
+        }
+        if (platform === 'android' && request.timeout > 0) {
+          const total = setTimeout(() => {
+            req.destroy();
+            resolve({ kind: 'fail', outcome: 'timedOut' });
+          }, request.timeout);
+          req.on('close', () => clearTimeout(total));
         }
         req.on('error', (error: NodeJS.ErrnoException) => {
           if (exchange.aborted || headSent) return;
