@@ -137,6 +137,9 @@ const scripts: [ScenarioName, string, 'ends' | 'loads', 'new' | 'same'][] = [
   ['lateBridge', '/late/#/x', 'ends', 'new'],
   // The app loads the new window's address itself; that load is under way.
   ['windowOpen', '/window/#/x', 'loads', 'new'],
+  // Both engines refuse a window opened without the user's gesture.
+  ['windowOpenWithoutGesture', '/window/#/late', 'ends', 'same'],
+  ['formPost', '/form/#/sent', 'ends', 'new'],
   // Android makes a new native view at the address, iOS reloads it: a new load.
   ['renderProcessCrash', '', 'loads', 'same'],
 ];

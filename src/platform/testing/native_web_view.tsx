@@ -30,6 +30,8 @@ export interface NativeLoad {
   headers?: Record<string, string>;
   /** source: a new source prop; reload: the reload() command; link: a page navigation. */
   via: 'source' | 'reload' | 'link';
+  /** A form's POST (its body goes with it); a GET otherwise. */
+  method?: 'POST';
 }
 
 /** One document's JavaScript context. */
@@ -443,6 +445,13 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
         case 'note':
           break;
         case 'openWindow':
+          if (
+            step.userGesture === false &&
+            instance.props.javaScriptCanOpenWindowsAutomatically !== true
+          ) {
+            instance.journal.push(`window.open refused without a gesture ${url}`);
+            break;
+          }
           if (instance.props.hasOnOpenWindowEvent === true) {
             send('onOpenWindow', { targetUrl: url });
           }
@@ -506,7 +515,8 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
       play(rows.slice(rows.findIndex((r) => r.step.do === 'progress')), instance.url);
     },
     play: (scenario, url, redirectTo) => {
-      const linkLoad: NativeLoad = { url, via: 'link' };
+      const linkLoad: NativeLoad =
+        scenario === 'formPost' ? { url, via: 'link', method: 'POST' } : { url, via: 'link' };
       const sameDocument = scenario === 'historyChange' || scenario === 'hashChange';
       return play(scriptFor(scenario), url, sameDocument ? undefined : linkLoad, redirectTo);
     },

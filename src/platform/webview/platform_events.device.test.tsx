@@ -186,3 +186,37 @@ describe.each([nativeWebViews.platform])('the address shown, on %s', (platform) 
     expect(now.loads[now.loads.length - 1].url).toBe(PAGE);
   });
 });
+
+describe.each([nativeWebViews.platform])('a page’s own navigations, on %s', (platform) => {
+  beforeEach(() => {
+    nativeWebViews.reset(platform);
+    resetLinkingDevice(platform);
+    webViewSlots.releaseAll();
+  });
+
+  const PAY = 'https://pay.example.com/cashier/submit';
+
+  test('a form POST to the pay page goes as the form sends it, once, on both platforms', async () => {
+    const { native } = await mount();
+    act(() => native.finish());
+    act(() => void native.play('formPost', PAY));
+    await flush();
+    act(() => native.finish());
+    await flush();
+    // No re-load with the Referer, which would turn the POST into a GET without its body.
+    expect(native.loads.slice(1)).toEqual([{ url: PAY, via: 'link', method: 'POST' }]);
+    expect(native.url).toBe(PAY);
+  });
+
+  test.each([
+    ['from the user’s tap', 'windowOpen', [OTHER]],
+    ['after an await (no gesture): refused, as both engines do', 'windowOpenWithoutGesture', []],
+  ] as const)('window.open %s', async (_name, scenario, loaded) => {
+    const { native } = await mount();
+    act(() => native.finish());
+    act(() => void native.play(scenario, OTHER));
+    await flush();
+    expect(native.loads.slice(1).map((l) => l.url)).toEqual(loaded);
+    expect(native.props.javaScriptCanOpenWindowsAutomatically).toBe(false);
+  });
+});

@@ -103,14 +103,22 @@ export class WebViewSession {
    * The synchronous answer to "may the web view load this?". A rule that waits for the
    * launcher has already answered cancel; its follow-up runs now, not awaited.
    */
-  shouldStartLoad(request: { url: string; isTopFrame?: boolean }): boolean {
+  shouldStartLoad(request: {
+    url: string;
+    isTopFrame?: boolean;
+    formSubmission?: boolean;
+  }): boolean {
     const marked = this.marks.delete(request.url);
     const decision = decideNavigation(
       {
         url: request.url,
         isTopFrame: request.isTopFrame,
         // The mark stands for "this request carries headers": the web view does not show them.
-        headersPresent: marked,
+        // A form's submission goes as the form sends it: Android never asks about a POST
+        // (WebViewClient.shouldOverrideUrlLoading is not called for one), and a re-load with the
+        // Referer would turn it into a GET without its body; so on iOS, which asks about every
+        // navigation, it is not re-loaded either.
+        headersPresent: marked || request.formSubmission === true,
       },
       this.options.policy,
       this.options.context(),

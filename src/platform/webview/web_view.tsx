@@ -228,6 +228,9 @@ export function AppWebView(props: AppWebViewProps) {
     const allowed = propsRef.current.session.shouldStartLoad({
       url: event.url,
       isTopFrame: event.isTopFrame,
+      // iOS names a form's submission (Android's events carry no navigation type).
+      formSubmission:
+        event.navigationType === 'formsubmit' || event.navigationType === 'formresubmit',
     });
     const under = loading.current;
     if (!allowed && requested.current !== undefined && requested.current === event.url) {
@@ -456,6 +459,11 @@ export function AppWebView(props: AppWebViewProps) {
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onOpenWindow={onOpenWindow}
+        // A page opens a window only from the user's tap: both engines refuse window.open
+        // without a gesture (a call after an await) by default, and it stays so on both, so a
+        // frame's script cannot move the page by opening one. Front ends open a page after an
+        // await with location.href instead (docs/bridge.md).
+        javaScriptCanOpenWindowsAutomatically={false}
         onMessage={onMessage}
         onLoadStart={onLoadStart}
         onLoad={onLoad}
