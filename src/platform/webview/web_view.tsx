@@ -391,7 +391,8 @@ export function AppWebView(props: AppWebViewProps) {
     propsRef.current.onResourceError?.({
       code: nativeEvent.code,
       description: nativeEvent.description,
-      errorType: nativeEvent.domain ?? 'unknown',
+      // On iOS the generated event code sends an empty domain where the native side named none.
+      errorType: nativeEvent.domain || 'unknown',
       isForMainFrame: true,
     });
     propsRef.current.onLoadError?.(url);
