@@ -70,11 +70,16 @@ export function decodeUtf8(bytes: Uint8Array): string {
   const units = new Uint16Array(bytes.length + 1);
   let n = 0;
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
+  const length = bytes.length;
+  while (i < length) {
     const b = bytes[i];
     if (b < 0x80) {
-      units[n++] = b;
-      i++;
+      // A run of ASCII is copied by the engine (Hermes has no JIT for a loop of ours).
+      let end = i + 1;
+      while (end < length && bytes[end] < 0x80) end++;
+      units.set(bytes.subarray(i, end), n);
+      n += end - i;
+      i = end;
       continue;
     }
     let needed = 0;
