@@ -75,6 +75,8 @@ export interface BridgeReply {
 export interface MessageOutcome {
   reply?: Promise<BridgeReply>;
   location?: string;
+  /** Which of the secrets given to `receive` signed the message. */
+  signedWith?: string;
 }
 
 export class WebViewSession {
@@ -246,8 +248,18 @@ export class WebViewSession {
     const message = parseFrameMessage(data);
     if (message === undefined) return {};
     const signatures = typeof signature === 'string' ? [signature] : signature;
-    const signed =
-      signatures === undefined || signatures.some((s) => s !== '' && message.sig === s);
+    const signedWith = signatures?.find((s) => s !== '' && message.sig === s);
+    const outcome = this.hear(message, senderOrigin, signatures, signedWith);
+    return signedWith === undefined ? outcome : { ...outcome, signedWith };
+  }
+
+  private hear(
+    message: NonNullable<ReturnType<typeof parseFrameMessage>>,
+    senderOrigin: string | undefined,
+    signature: readonly string[] | undefined,
+    signedWith: string | undefined,
+  ): MessageOutcome {
+    const signed = signature === undefined || signedWith !== undefined;
     const trusted = signed && isTrustedOrigin(senderOrigin, this.options.trustedOrigins);
     if (message.kind === 'location') {
       // Which address is shown decides what a later load of an address does (a reload or a

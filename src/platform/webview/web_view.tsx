@@ -265,11 +265,17 @@ export function AppWebView(props: AppWebViewProps) {
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const origin = originOf(nativeEvent.url);
     const outcome = propsRef.current.session.receive(nativeEvent.data, origin, keys.current.heard);
-    // The answer goes only to the document that asked: none once another document has loaded,
-    // and the script checks the origin of the document it lands in.
+    // The answer goes only to the document that asked: none once another document has loaded
+    // (the secret that signed the call is no longer heard, or, for an unsigned call, a document
+    // has started since), and the script checks the origin of the document it lands in.
+    const { signedWith } = outcome;
     const asked = documents.current;
+    const stillThere = () =>
+      signedWith !== undefined
+        ? keys.current.heard.includes(signedWith)
+        : documents.current === asked;
     void outcome.reply?.then((reply) => {
-      if (documents.current !== asked) return;
+      if (!stillThere()) return;
       webView.current?.injectJavaScript(replyScript(reply.id, reply.result, origin));
     });
   };
