@@ -37,6 +37,12 @@ const steps = [
     ['--expose-gc', '--import', 'tsx', 'bench/json_memory.bench.ts'],
   ],
   [
+    'decode',
+    'response-body decoder beside the JSON reader, JIT-less and Hermes VM',
+    'node',
+    ['bench/text_decode.mjs'],
+  ],
+  [
     'home',
     'home grid and header updates',
     'npx',

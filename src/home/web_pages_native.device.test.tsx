@@ -137,6 +137,9 @@ const scripts: [ScenarioName, string, 'ends' | 'loads', 'new' | 'same'][] = [
   ['lateBridge', '/late/#/x', 'ends', 'new'],
   // The app loads the new window's address itself; that load is under way.
   ['windowOpen', '/window/#/x', 'loads', 'new'],
+  // Both engines refuse a window opened without the user's gesture.
+  ['windowOpenWithoutGesture', '/window/#/late', 'ends', 'same'],
+  ['formPost', '/form/#/sent', 'ends', 'new'],
   // Android makes a new native view at the address, iOS reloads it: a new load.
   ['renderProcessCrash', '', 'loads', 'same'],
 ];
@@ -258,5 +261,42 @@ describe.each(pages)('$name', (page) => {
     await flush();
     await flush();
     expect(visible(page.cover)).toBe(false);
+  });
+});
+
+describe('the in-app web page on a slow network', () => {
+  beforeEach(async () => {
+    sim.state.reset();
+    nativeWebViews.reset();
+    const token = sim.state.issueToken(sim.state.accountByMobile(PHONE)!);
+    await renderApp({ token });
+    await screen.findByTestId('home.page', {}, { timeout: 10_000 });
+  });
+
+  test('a second tile shows the overlay and the cover at once, not the first tile’s page', async () => {
+    act(() => home().gotoWebViewInApp(`${consoleBaseUrl}/#/menu/1`, 'first'));
+    await screen.findByTestId('webpage.page');
+    const native = await settle('webview.general', `${consoleBaseUrl}/#/menu/1`);
+    act(() => native.finish());
+    await homeRequestsEnded();
+    act(() => void native.page!.run("window.orvane.callHandler('orvanemananger', { action: 20 })"));
+    await flush();
+    await waitFor(() => expect(screen.queryByTestId('webpage.page')).toBeNull());
+    resetOverlayForTests();
+
+    // The server takes its time: Android reports nothing of the new load until it answers.
+    nativeWebViews.serverWaits = true;
+    act(() => home().gotoWebViewInApp(`${consoleBaseUrl}/other/#/menu/2`, 'second'));
+    await screen.findByTestId('webpage.page');
+    await flush();
+    expect(visible('webview.cover')).toBe(true);
+    expect(getOverlay()).toMatchObject({ kind: 'loading' });
+
+    act(() => native.respond());
+    act(() => native.finish());
+    await flush();
+    expect(visible('webview.cover')).toBe(false);
+    expect(getOverlay()).toBeNull();
+    expect(native.url).toBe(`${consoleBaseUrl}/other/#/menu/2`);
   });
 });

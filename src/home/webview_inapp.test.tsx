@@ -64,6 +64,10 @@ describe('privacy page', () => {
 
   test('a load start shows "加载中..." and the cover, and logs the address without the token', () => {
     renderPrivacyPage();
+    // The page shows the load of the privacy address from the ask (its own lines); the native
+    // start below is of another address, which the page logs as a load of its own.
+    flushDebugPrint();
+    lines.length = 0;
     startLoad();
     flushDebugPrint();
     expect(getOverlay()).toMatchObject({ kind: 'loading', text: '加载中...' });

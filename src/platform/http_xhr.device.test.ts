@@ -3,6 +3,9 @@
  * the Networking native module's fake (testing/native/networking.ts), which makes the exchange
  * with a real server on 127.0.0.1 and sends the events of this project's platform.
  */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { Platform } from 'react-native';
 
 import { closedPortUrl, ok, startTestServer, type TestServer } from '../testing/test_server';
@@ -53,8 +56,9 @@ describe('what the native module is handed', () => {
     expect(sent.headers).toEqual({ 'content-type': 'application/json', token: 'tk-1' });
     expect(sent.body).toBe(c.expected);
     expect(server.requests.at(-1)!.body.toString() || undefined).toBe(c.expected);
-    // No native time-out: ours is the connect timer.
-    expect(sent.timeout).toBe(0);
+    // No native limit of its own: ours is the connect timer. Android gets none at all; iOS, which
+    // would otherwise cut a body idle for 60 s, an idle limit no answer reaches.
+    expect(sent.timeout).toBe(Platform.OS === 'ios' ? 7 * 24 * 60 * 60 * 1000 : 0);
   });
 });
 
@@ -69,6 +73,24 @@ describe(`the connect timer on ${Platform.OS}`, () => {
     const response = await get();
     expect(response.statusCode).toBe(200);
     expect(response.data).toEqual({ code: 10000n, message: 'ok', data: { late: true } });
+  });
+
+  test('a body that stalls longer than iOS’s idle default still arrives, on both platforms', async () => {
+    // The platform's idle default on a short clock: 60 s on a phone (networking.ts).
+    const fake = networkingFake();
+    const saved = fake.iosIdleDefaultMs;
+    fake.iosIdleDefaultMs = 150;
+    try {
+      server.reply = () => ({ ...ok({ pad: 'x'.repeat(200) }), slowBodyMs: 450 });
+      const response = await get(server.url + '/wx-user/detail', client(5_000));
+      expect(response.data).toEqual({
+        code: 10000n,
+        message: 'ok',
+        data: { pad: 'x'.repeat(200) },
+      });
+    } finally {
+      fake.iosIdleDefaultMs = saved;
+    }
   });
 
   test('an abort by anyone else is a cancel', async () => {
@@ -173,5 +195,61 @@ describe('redirects, followed by the platform', () => {
     expect(response.data).toEqual({ code: 10000n, message: 'ok', data: { at: '/new' } });
     const last = server.requests.at(-1)!;
     expect(last.headers.token).toBe(Platform.OS === 'ios' ? undefined : 'tk-2');
+  });
+});
+
+describe(`a body read as a browser reads it, on ${Platform.OS}`, () => {
+  // The platforms' own text decoders (networking.ts platformTextDecoder): Android's turns an
+  // 8 KiB read with one broken byte into "", iOS's stops at it.
+  let raw: http.Server;
+  let rawUrl = '';
+  let answer: { contentType: string; body: Buffer } = { contentType: '', body: Buffer.alloc(0) };
+  beforeAll(async () => {
+    raw = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': answer.contentType });
+      res.end(answer.body);
+    });
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    rawUrl = `http://127.0.0.1:${(raw.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => raw.close(resolve)));
+
+  const json = (parts: (string | Buffer)[]) =>
+    Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : p)));
+  // 张 is E5 BC A0: a nickname cut inside it keeps E5 BC, then the next character follows.
+  const cut = Buffer.from([0xe5, 0xbc]);
+
+  test('one broken byte in a nickname: that character is replaced, the rest is intact', async () => {
+    answer = {
+      contentType: 'application/json',
+      body: json([
+        '{"code":10000,"message":"ok","data":{"nick":"',
+        cut,
+        '三","pad":"',
+        'x'.repeat(20_000),
+        '","after":"李四"}}',
+      ]),
+    };
+    const response = await get(rawUrl + '/wx-user/detail');
+    const data = (response.data as { data: Record<string, string> }).data;
+    expect(data.nick).toBe('\uFFFD三');
+    expect(data.pad).toHaveLength(20_000);
+    expect(data.after).toBe('李四');
+  });
+
+  test.each([
+    ['iso-8859-1', Buffer.from([0x4d, 0xfc, 0x6c, 0x6c, 0x65, 0x72]), 'Müller'],
+    ['windows-1252', Buffer.from([0x80, 0x35]), '€5'],
+    ['utf-16le', Buffer.from('张三', 'utf16le'), '张三'],
+  ])('a charset named in Content-Type is honoured: %s', async (charset, name, expected) => {
+    answer = {
+      contentType: `application/json; charset=${charset}`,
+      body:
+        charset === 'utf-16le'
+          ? Buffer.from(`{"code":10000,"data":{"nick":"${expected}"}}`, 'utf16le')
+          : json(['{"code":10000,"data":{"nick":"', name, '"}}']),
+    };
+    const response = await get(rawUrl + '/wx-user/detail');
+    expect((response.data as { data: Record<string, string> }).data.nick).toBe(expected);
   });
 });

@@ -6,10 +6,23 @@
  * proves the connection, however long the body then takes. Upload and download progress count
  * too, for a platform that reports bytes before it reports the head.
  */
+import { Platform } from 'react-native';
+
 import { HttpError, type HttpHeaders, type Transport } from './http_transport';
+import { watchNativeFailure, type FailureWatch } from './native_failure_text';
+import { decodeText } from './text_decoding';
 import { reasonPhrase } from './reason_phrases';
 
 const HEADERS_RECEIVED = 2;
+
+/**
+ * A body that comes slowly is never cut, on either platform: the only limit is our connect timer.
+ * Android gives OkHttp no time-out at all (OkHttpClientProvider.kt ~52-54; a JavaScript time-out
+ * would become a limit on the whole call). iOS, given none, falls back to its session's idle limit
+ * of 60 s (RCTNetworking.mm:336, defaultSessionConfiguration), so there each request names an idle
+ * limit no answer reaches.
+ */
+const IOS_IDLE_LIMIT_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** "name: value" lines of `getAllResponseHeaders`, names in lower case, repeats joined. */
 export function parseResponseHeaders(raw: string): HttpHeaders {
@@ -33,16 +46,11 @@ export function parseResponseHeaders(raw: string): HttpHeaders {
 const CERTIFICATE_TEXT =
   /certificate|CertPath|trust anchor|SSLHandshake|SSLPeerUnverified|Hostname \S+ not verified|SSL error|证书|SSL错误/i;
 
-/**
- * What the platform said of a failed exchange. React Native's XMLHttpRequest keeps the native
- * error's text as the response text of a request that failed (XMLHttpRequest.js ~418-421).
- */
-function failureText(xhr: XMLHttpRequest): string {
-  try {
-    return typeof xhr.responseText === 'string' ? xhr.responseText : '';
-  } catch {
-    return '';
-  }
+/** The body's bytes, read as a browser reads them (text_decoding.ts). */
+function bodyText(xhr: XMLHttpRequest): string {
+  const body: unknown = xhr.response;
+  if (!(body instanceof ArrayBuffer) || body.byteLength === 0) return '';
+  return decodeText(new Uint8Array(body), xhr.getResponseHeader('content-type') ?? undefined);
 }
 
 export const xhrTransport: Transport = (request) =>
@@ -50,10 +58,12 @@ export const xhrTransport: Transport = (request) =>
     const { signal } = request;
     const xhr = new XMLHttpRequest();
     let settled = false;
+    let failure: FailureWatch | undefined;
     const settle = () => {
       if (settled) return false;
       settled = true;
       signal.removeEventListener('abort', onAbort);
+      failure?.stop();
       return true;
     };
     const fail = (error: HttpError) => {
@@ -73,7 +83,10 @@ export const xhrTransport: Transport = (request) =>
     signal.addEventListener('abort', onAbort);
 
     xhr.open(request.method, request.url, true);
-    xhr.responseType = 'text';
+    // Bytes, decoded here: the phones' own text decoders lose a body with one broken byte
+    // (Android sends an empty text for the chunk, iOS nothing more after it).
+    xhr.responseType = 'arraybuffer';
+    if (Platform.OS === 'ios') xhr.timeout = IOS_IDLE_LIMIT_MS;
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
 
     xhr.onreadystatechange = () => {
@@ -88,7 +101,7 @@ export const xhrTransport: Transport = (request) =>
         status: xhr.status,
         statusText: xhr.statusText || reasonPhrase(xhr.status),
         headers: parseResponseHeaders(xhr.getAllResponseHeaders() ?? ''),
-        text: typeof xhr.responseText === 'string' ? xhr.responseText : '',
+        text: bodyText(xhr),
       });
     };
     xhr.onprogress = request.onAnswer;
@@ -96,7 +109,7 @@ export const xhrTransport: Transport = (request) =>
     // Refused, reset, lost after the head, an unknown host: all a lost connection. Only the
     // native text tells a certificate the platform would not accept.
     xhr.onerror = () => {
-      const text = failureText(xhr);
+      const text = failure?.text() ?? '';
       fail(
         CERTIFICATE_TEXT.test(text)
           ? new HttpError('badCertificate', text)
@@ -107,5 +120,6 @@ export const xhrTransport: Transport = (request) =>
     xhr.onabort = () => {
       if (!signal.aborted) fail(new HttpError('connectionError', 'Request aborted'));
     };
+    failure = watchNativeFailure(xhr);
     xhr.send(request.data ?? null);
   });

@@ -24,6 +24,24 @@ describe(`the picker, on ${Platform.OS}`, () => {
     expect(permissionPhone.prompts).toEqual([]);
   });
 
+  test.each([
+    ['an iPhone photo (HEIC)', 'file:///data/pick/IMG_0001.HEIC'],
+    ['a screenshot (PNG)', 'file:///data/pick/Screenshot.png'],
+  ])('%s from the album becomes a JPEG file of its own size, at full quality', async (_n, uri) => {
+    permissionPhone.nextPick = { uri, width: 3024, height: 4032 };
+    const path = await pickImageFromAlbum();
+    expect(path).toMatch(/\.jpg$/);
+    expect(savedPictures).toEqual([
+      { uri: path, width: 3024, height: 4032, compress: 1, format: 'jpeg' },
+    ]);
+  });
+
+  test('a JPEG from the album goes as it is', async () => {
+    permissionPhone.nextPick = photo;
+    await expect(pickImageFromAlbum()).resolves.toBe(photo.uri);
+    expect(savedPictures).toEqual([]);
+  });
+
   test('the camera without its permission: Android asks itself, iOS refuses at once', async () => {
     permissionPhone.nextPick = 'cancel';
     permissionPhone.answer = 'deny';

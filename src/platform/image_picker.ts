@@ -34,19 +34,31 @@ export function fitWithin(
   };
 }
 
-function firstPath(result: ImagePicker.ImagePickerResult): string | null {
-  if (result.canceled) return null;
-  return result.assets?.[0]?.uri ?? null;
-}
+const isJpeg = (asset: ImagePicker.ImagePickerAsset) =>
+  asset.mimeType !== undefined && asset.mimeType !== null
+    ? /^image\/jpe?g$/i.test(asset.mimeType)
+    : /\.jpe?g$/i.test(asset.uri);
 
-/** Lets the user pick one picture from the photo album, as it is. */
+/**
+ * Lets the user pick one picture from the photo album, and answers it as a JPEG file. At quality
+ * 1 without editing both pickers hand over the original file in its own format (an iPhone's
+ * HEIC, a PNG screenshot), and the upload names every picture "image.jpg": anything but a JPEG
+ * is encoded as one, at full quality and its own size. In the browser the file chooser's file
+ * goes as it is (the browser reads no HEIC, and the resizer would have to draw it).
+ */
 export async function pickImageFromAlbum(): Promise<string | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
     quality: 1,
   });
-  return firstPath(result);
+  if (result.canceled) return null;
+  const asset = result.assets?.[0];
+  if (asset === undefined) return null;
+  if (Platform.OS === 'web' || isJpeg(asset)) return asset.uri;
+  const image = await ImageManipulator.ImageManipulator.manipulate(asset.uri).renderAsync();
+  const saved = await image.saveAsync({ compress: 1, format: ImageManipulator.SaveFormat.JPEG });
+  return saved.uri;
 }
 
 /**

@@ -2,6 +2,7 @@
  * The permission service over expo-location's, expo-image-picker's and expo-media-library's own
  * JavaScript, down to the native modules' fakes (testing/native/permissions.ts), per platform.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { permissionStatus, requestPermission, type DevicePermission } from './permissions';
@@ -13,7 +14,11 @@ import {
 
 const android = Platform.OS === 'android';
 
-beforeEach(() => resetPermissionPhone());
+beforeEach(async () => {
+  resetPermissionPhone();
+  // What the app remembers of earlier answers (Android's final refusals) goes with the phone.
+  await AsyncStorage.clear();
+});
 
 describe(`what the app reads of the phone's state, on ${Platform.OS}`, () => {
   test.each<[DevicePermission, PhoneState, string, string]>([
@@ -21,9 +26,12 @@ describe(`what the app reads of the phone's state, on ${Platform.OS}`, () => {
     ['location', 'undetermined', 'denied', 'denied'],
     // iOS never shows its prompt twice: a refusal sends the user to the settings page.
     ['camera', 'denied', 'denied', 'permanentlyDenied'],
-    ['location', 'blocked', 'permanentlyDenied', 'permanentlyDenied'],
+    // Android reports a dismissed prompt as it reports "don't ask again" (denied, canAskAgain
+    // false); with no refusal seen before, the app takes it for a dismissal and asks once more.
+    ['location', 'blocked', 'denied', 'permanentlyDenied'],
     // Restricted reaches the app as a denial that cannot be asked again.
-    ['camera', 'restricted', 'permanentlyDenied', 'permanentlyDenied'],
+    // (Android has no such state; the fake answers it as a block, which reads as above.)
+    ['camera', 'restricted', 'denied', 'permanentlyDenied'],
     ['photos', 'limited', 'granted', 'limited'],
     ['storage', 'undetermined', 'denied', 'denied'],
   ])('%s %s', async (permission, state, onAndroid, onIos) => {
@@ -60,5 +68,42 @@ describe(`the system prompt, on ${Platform.OS}`, () => {
     // Android asks once more and then never again; iOS shows no second prompt at all.
     await expect(requestPermission('camera')).resolves.toBe('permanentlyDenied');
     expect(permissionPhone.prompts).toEqual(android ? ['camera', 'camera'] : ['camera']);
+    // And the status reads so afterwards: the settings page is the way.
+    await expect(permissionStatus('camera')).resolves.toBe('permanentlyDenied');
+  });
+
+  // PermissionsService.kt ~216-243: after a dismissal the answer is denied with
+  // canAskAgain = shouldShowRequestPermissionRationale, false; the system asks again.
+  (android ? test : test.skip)(
+    'Android: a dismissed prompt is asked again, not sent to settings',
+    async () => {
+      permissionPhone.answer = 'dismiss';
+      await expect(requestPermission('camera')).resolves.toBe('denied');
+      await expect(permissionStatus('camera')).resolves.toBe('denied');
+      permissionPhone.answer = 'allow';
+      await expect(requestPermission('camera')).resolves.toBe('granted');
+      expect(permissionPhone.prompts).toEqual(['camera', 'camera']);
+    },
+  );
+
+  (android ? test : test.skip)(
+    'Android: a refusal, a dismissal, a refusal: then final',
+    async () => {
+      permissionPhone.answer = 'deny';
+      await expect(requestPermission('location')).resolves.toBe('denied');
+      permissionPhone.answer = 'dismiss';
+      await expect(requestPermission('location')).resolves.toBe('denied');
+      permissionPhone.answer = 'deny';
+      await expect(requestPermission('location')).resolves.toBe('permanentlyDenied');
+      await expect(permissionStatus('location')).resolves.toBe('permanentlyDenied');
+    },
+  );
+
+  (android ? test : test.skip)('Android: a re-ask that brings nothing new is final', async () => {
+    // "don't ask again" that the app never saw arrive: the one re-ask shows no prompt.
+    permissionPhone.states.location = 'blocked';
+    await expect(permissionStatus('location')).resolves.toBe('denied');
+    await expect(requestPermission('location')).resolves.toBe('permanentlyDenied');
+    expect(permissionPhone.prompts).toEqual([]);
   });
 });

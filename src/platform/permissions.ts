@@ -16,6 +16,7 @@
  * the status is "denied", so the flow explains and asks, and the request itself then
  * answers whatever the browser allows.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { AppState, Linking, Platform, type AppStateStatus } from 'react-native';
@@ -81,9 +82,43 @@ function ask(permission: DevicePermission): Promise<ExpoPermissionAnswer> {
   }
 }
 
+/**
+ * Android: whether a refusal that cannot be asked about (denied, `canAskAgain` false) is final.
+ * Expo reports `canAskAgain = shouldShowRequestPermissionRationale` (PermissionsService.kt
+ * ~216-243), which is false both after the second refusal ("don't ask again", the system asks no
+ * more) and after a prompt dismissed by back or an outside tap (Android 11 on), after which the
+ * system asks again. The app tells them apart by what it saw before: a refusal that could be
+ * asked again (the first "deny"), or a request that brought nothing new.
+ */
+const FINAL_KEY = (permission: DevicePermission) => `__orvane_refusal_final:${permission}`;
+const isDeniedFinal = (a: ExpoPermissionAnswer) => a.status === 'denied' && !a.canAskAgain;
+
+async function androidState(
+  permission: DevicePermission,
+  answer: ExpoPermissionAnswer,
+  asked?: ExpoPermissionAnswer,
+): Promise<PermissionState> {
+  const state = toPermissionState(answer);
+  if (Platform.OS !== 'android') return state;
+  try {
+    if (answer.granted) await AsyncStorage.removeItem(FINAL_KEY(permission));
+    else if (
+      (answer.status === 'denied' && answer.canAskAgain) ||
+      (asked !== undefined && isDeniedFinal(asked) && isDeniedFinal(answer))
+    ) {
+      // The next refusal that cannot be asked about is final.
+      await AsyncStorage.setItem(FINAL_KEY(permission), '1');
+    }
+    if (state !== 'permanentlyDenied') return state;
+    return (await AsyncStorage.getItem(FINAL_KEY(permission))) === '1' ? state : 'denied';
+  } catch {
+    return state;
+  }
+}
+
 export async function permissionStatus(permission: DevicePermission): Promise<PermissionState> {
   try {
-    return toPermissionState(await query(permission));
+    return await androidState(permission, await query(permission));
   } catch {
     return 'denied';
   }
@@ -92,7 +127,8 @@ export async function permissionStatus(permission: DevicePermission): Promise<Pe
 /** Shows the system prompt; answers the status afterwards ("denied" if the prompt failed). */
 export async function requestPermission(permission: DevicePermission): Promise<PermissionState> {
   try {
-    return toPermissionState(await ask(permission));
+    const before = Platform.OS === 'android' ? await query(permission) : undefined;
+    return await androidState(permission, await ask(permission), before);
   } catch {
     return 'denied';
   }

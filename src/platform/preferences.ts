@@ -9,6 +9,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugPrint } from './debug_print';
 import { hasSecureStore, secureDelete, secureGet, secureSet } from './secure_store';
 
 const SECURE_KEYS = new Set(['token']);
@@ -49,7 +50,13 @@ export class PlatformPreferences {
           await secureDelete(key);
           continue;
         }
-        const value = await secureGet(key);
+        // A keychain that cannot be read now (iOS while the phone is locked, an Android Keystore
+        // key the system no longer lets the app use) counts as no entry for this start: one
+        // key that cannot be read must not keep every preference, and the login, from loading.
+        const value = await secureGet(key).catch((error: unknown) => {
+          debugPrint(`preferences: "${key}" cannot be read, taken as absent: ${errorText(error)}`);
+          return null;
+        });
         if (value !== null) values.set(key, value);
       }
     }
@@ -70,7 +77,11 @@ export class PlatformPreferences {
         : AsyncStorage.setItem(key, value);
     return write.then(
       () => true,
-      () => false,
+      (error: unknown) => {
+        // The copy has the value for this process; the next start will not.
+        debugPrint(`preferences: "${key}" was not written: ${errorText(error)}`);
+        return false;
+      },
     );
   }
 
@@ -80,8 +91,18 @@ export class PlatformPreferences {
       if (hasSecureStore && SECURE_KEYS.has(key)) await secureDelete(key);
       else await AsyncStorage.removeItem(key);
       return true;
-    } catch {
+    } catch (error) {
+      debugPrint(`preferences: "${key}" was not removed: ${errorText(error)}`);
       return false;
     }
   }
+}
+
+/** An error's text for the log; it never holds a stored value (the native errors name keys). */
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return typeof code === 'string' ? `${code} ${error.message}` : error.message;
+  }
+  return String(error);
 }

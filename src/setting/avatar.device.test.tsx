@@ -54,9 +54,11 @@ test(`a picture from the album becomes the avatar, on ${Platform.OS}`, async () 
   fireEvent.press(await screen.findByTestId('settings.avatar.album'));
 
   await waitFor(() => expect(account.iconUrl).not.toBe(before), { timeout: 10_000 });
-  // The stored picture is the one picked.
+  // The stored picture is the one picked, as the JPEG its name says (the picker gave a PNG).
   const name = account.iconUrl.split('/uploads/')[1];
-  expect(sim.state.uploads.get(name)?.bytes.equals(PNG)).toBe(true);
+  const bytes = sim.state.uploads.get(name)!.bytes;
+  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  expect(bytes.equals(PNG)).toBe(false);
   // The user detail is loaded again, and the pages read the new address.
   await waitFor(() =>
     expect(Get.find(HomeViewController).userDetail?.iconUrl).toBe(account.iconUrl),

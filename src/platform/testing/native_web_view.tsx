@@ -17,6 +17,7 @@ import { createElement, forwardRef, useEffect, useImperativeHandle, useState } f
 import { Platform, View } from 'react-native';
 import vm from 'vm';
 
+import { componentEvents, generatedEvent, type ComponentEvents } from './fabric_events';
 import {
   NATIVE_SCRIPTS,
   type NativePlatform,
@@ -29,6 +30,8 @@ export interface NativeLoad {
   headers?: Record<string, string>;
   /** source: a new source prop; reload: the reload() command; link: a page navigation. */
   via: 'source' | 'reload' | 'link';
+  /** A form's POST (its body goes with it); a GET otherwise. */
+  method?: 'POST';
 }
 
 /** One document's JavaScript context. */
@@ -52,6 +55,8 @@ export interface NativeWebViewInstance {
   scriptRuns: string[];
   /** Every event sent to the library's JavaScript: "onLoadingStart https://…". */
   journal: string[];
+  /** The component events as they reached the library's JavaScript, in order. */
+  arrived: { name: string; nativeEvent: Record<string, unknown> }[];
   /** The top document's context. */
   page: FakePage | undefined;
   unmounted: boolean;
@@ -61,6 +66,8 @@ export interface NativeWebViewInstance {
   postMessage(data: string, frameUrl?: string): void;
   /** The load under way completes. */
   finish(): void;
+  /** The server answers the load that waits for it (`serverWaits`). */
+  respond(): void;
   /**
    * Plays one scenario for this address; stops where the delegate refuses. A redirect goes on
    * at `redirectTo` (the same address when absent).
@@ -79,6 +86,11 @@ export interface NativeWebViewDevice {
   instances: NativeWebViewInstance[];
   /** The page's own scripts for an address (a front end's inline scripts). */
   pageScripts: (url: string) => string | undefined;
+  /**
+   * A slow network: the app's loads and the links tapped stop before the server's answer (the
+   * commit); the instance's `respond()` goes on with them.
+   */
+  serverWaits: boolean;
   find(testID?: string): NativeWebViewInstance | undefined;
   reset(platform?: NativePlatform): void;
 }
@@ -90,6 +102,7 @@ export const nativeWebViews: NativeWebViewDevice = {
   legacyAndroidBridge: false,
   instances: [],
   pageScripts: () => undefined,
+  serverWaits: false,
   find(testID) {
     const list = nativeWebViews.instances.filter(
       (i) => !i.unmounted && (testID === undefined || i.testID === testID),
@@ -106,6 +119,7 @@ export const nativeWebViews: NativeWebViewDevice = {
     nativeWebViews.legacyAndroidBridge = false;
     nativeWebViews.instances = [];
     nativeWebViews.pageScripts = () => undefined;
+    nativeWebViews.serverWaits = false;
   },
 };
 
@@ -140,6 +154,24 @@ function originOf(url: string): string {
   } catch {
     return 'null';
   }
+}
+
+let webViewEvents: ComponentEvents | undefined;
+/** RNCWebView's events as the code generator reads them from the library's component spec. */
+const rncWebViewEvents = () =>
+  (webViewEvents ??= componentEvents(
+    require.resolve('react-native-webview/src/RNCWebViewNativeComponent.ts'),
+    'RNCWebView',
+  ));
+
+/**
+ * What reaches JavaScript of a native event: on iOS the generated struct's fields, every one of
+ * them (RNCWebView.mm ~95-460 fills the structs of EventEmitters.h; the generated emitter sets
+ * every field); on Android the native side's own map.
+ */
+function arriving(name: string, dictionary: Record<string, unknown>): Record<string, unknown> {
+  if (nativeWebViews.platform !== 'ios') return dictionary;
+  return generatedEvent(rncWebViewEvents(), name, dictionary);
 }
 
 /** A synthetic event as React Native hands it to a component's handler. */
@@ -237,7 +269,9 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
 
   const send = (name: string, nativeEvent: Record<string, unknown>) => {
     instance.journal.push(`${name} ${String(nativeEvent.url ?? nativeEvent.targetUrl ?? '')}`);
-    instance.props[name]?.(syntheticEvent(nativeEvent));
+    const event = arriving(name, nativeEvent);
+    instance.arrived.push({ name, nativeEvent: event });
+    instance.props[name]?.(syntheticEvent(event));
   };
 
   const deliverMessage = (data: string, frameUrl: string) => {
@@ -286,8 +320,11 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
 
   const beforeContentScript = () => instance.props.injectedJavaScriptBeforeContentLoaded as string;
 
-  const runBeforeContent = () => {
-    const script = beforeContentScript();
+  /** Android: the script as it was when onPageStarted handed it to evaluateJavascript. */
+  let evaluating: string | undefined;
+
+  const runBeforeContent = (captured?: string) => {
+    const script = captured ?? beforeContentScript();
     if (instance.page === undefined || typeof script !== 'string' || script === '') return;
     instance.scriptRuns.push(instance.page.url);
     instance.page.run(script);
@@ -333,6 +370,8 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
           }
           break;
         case 'pageStarted':
+          // RNCWebView.java:311-317: the text is taken now; the renderer runs it later.
+          evaluating = beforeContentScript();
           lastLoadFailed = false;
           progress = 10;
           pending = { url, navigationType: 'other' };
@@ -355,7 +394,8 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
           runBeforeContent();
           break;
         case 'evaluateBeforeContent':
-          runBeforeContent();
+          runBeforeContent(evaluating);
+          evaluating = undefined;
           break;
         case 'pageScripts': {
           const script = nativeWebViews.pageScripts(url);
@@ -405,6 +445,13 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
         case 'note':
           break;
         case 'openWindow':
+          if (
+            step.userGesture === false &&
+            instance.props.javaScriptCanOpenWindowsAutomatically !== true
+          ) {
+            instance.journal.push(`window.open refused without a gesture ${url}`);
+            break;
+          }
           if (instance.props.hasOnOpenWindowEvent === true) {
             send('onOpenWindow', { targetUrl: url });
           }
@@ -422,6 +469,19 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
 
   const scriptFor = (name: ScenarioName) => NATIVE_SCRIPTS[name][platform()];
 
+  /** The rows after the server's answer, of a load that waits for it. */
+  let waiting: { rows: readonly NativeRow[]; url: string; load?: NativeLoad } | undefined;
+
+  /** Plays a load's rows; on a slow network, only those before the server answers. */
+  const playLoad = (rows: readonly NativeRow[], url: string, load?: NativeLoad): boolean => {
+    if (!nativeWebViews.serverWaits) return play(rows, url, load);
+    const answer = rows.findIndex((r) => r.step.do === 'pageStarted' || r.step.do === 'commit');
+    if (answer < 0) return play(rows, url, load);
+    if (!play(rows.slice(0, answer), url, load)) return false;
+    waiting = { rows: rows.slice(answer), url, load };
+    return true;
+  };
+
   /** The start of a document load: every row up to the page's finish. */
   const beginRows = (name: ScenarioName) => {
     const rows = scriptFor(name);
@@ -436,9 +496,15 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
     injected: [],
     scriptRuns: [],
     journal: [],
+    arrived: [],
     page: undefined,
     unmounted: false,
-    navigate: (url) => play(beginRows('load'), url, { url, via: 'link' }),
+    navigate: (url) => playLoad(beginRows('load'), url, { url, via: 'link' }),
+    respond: () => {
+      const rest = waiting;
+      waiting = undefined;
+      if (rest !== undefined) play(rest.rows, rest.url, rest.load);
+    },
     postMessage: (data, frameUrl) => {
       if (instance.url === undefined) return;
       deliverMessage(data, frameUrl ?? instance.url);
@@ -449,7 +515,8 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
       play(rows.slice(rows.findIndex((r) => r.step.do === 'progress')), instance.url);
     },
     play: (scenario, url, redirectTo) => {
-      const linkLoad: NativeLoad = { url, via: 'link' };
+      const linkLoad: NativeLoad =
+        scenario === 'formPost' ? { url, via: 'link', method: 'POST' } : { url, via: 'link' };
       const sameDocument = scenario === 'historyChange' || scenario === 'hashChange';
       return play(scriptFor(scenario), url, sameDocument ? undefined : linkLoad, redirectTo);
     },
@@ -460,7 +527,7 @@ function createInstance(): NativeWebViewInstance & { [k: string]: any } {
           ? { ...r, step: { ...r.step, navigationType: 'reload' } }
           : r,
       );
-      play(rows, load.url, load);
+      playLoad(rows, load.url, load);
     },
     injectJavaScript(script: string) {
       instance.injected.push(script);

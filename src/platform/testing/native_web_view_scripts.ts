@@ -34,7 +34,14 @@ export type NativeStep =
   | { do: 'note'; text: string }
   | { do: 'httpError'; statusCode: number }
   | { do: 'download' }
-  | { do: 'openWindow' }
+  /**
+   * window.open or target=_blank. Without the user's gesture (a call after an await, a timer)
+   * both engines refuse it unless the web view lets scripts open windows: Android's
+   * WebSettings.javaScriptCanOpenWindowsAutomatically and WebKit's WKPreferences property of the
+   * same name, both false by default (RNCWebViewManagerImpl.kt:515-517 and RNCWebViewImpl.m:447-448
+   * set them only from the prop). A refused call returns null in the page and sends nothing.
+   */
+  | { do: 'openWindow'; userGesture?: false }
   | { do: 'renderProcessGone' }
   | { do: 'contentProcessTerminated' }
   /** Android onReceivedError: the failed flag is set before anything is sent. */
@@ -58,7 +65,9 @@ export type ScenarioName =
   | 'download'
   | 'windowOpen'
   | 'renderProcessCrash'
-  | 'lateBridge';
+  | 'lateBridge'
+  | 'formPost'
+  | 'windowOpenWithoutGesture';
 
 const row = (native: string, step: NativeStep): NativeRow => ({ native, step });
 
@@ -186,13 +195,20 @@ export const NATIVE_SCRIPTS: Record<ScenarioName, Record<NativePlatform, NativeR
       }),
     ],
   },
-  // The server cannot be reached.
+  // The server cannot be reached. Chromium never commits a navigation that failed: its
+  // AwContentsClientBridge.onReceivedError calls onPageStarted, onReceivedError and
+  // onPageFinished, in that order, for the failed address; only then does the error page commit
+  // (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame: doUpdateVisitedHistory, and no
+  // onPageStarted for an error page). No start with loading = true comes before the error.
   failedLoad: {
     android: [
       androidAsk,
-      row(`${A}:85-91 onPageStarted`, { do: 'pageStarted' }),
-      row(`${A}:73-81 doUpdateVisitedHistory for the new entry`, { do: 'commit' }),
-      row(`${A}:73-81 → TopLoadingStartEvent, loading = true`, { do: 'loadStart' }),
+      row(`AwContentsClientBridge.java onReceivedError → ${A}:85-91 onPageStarted`, {
+        do: 'pageStarted',
+      }),
+      row(`${AV}:311-317 evaluateJavascript, into the document still shown`, {
+        do: 'evaluateBeforeContent',
+      }),
       row(`${A}:244-245 onReceivedError: mLastLoadFailed = true`, { do: 'markFailed' }),
       row(`${A}:247-249 the finish is sent before the error`, { do: 'finish' }),
       row(`${A}:251-256 TopLoadingErrorEvent`, {
@@ -200,9 +216,22 @@ export const NATIVE_SCRIPTS: Record<ScenarioName, Record<NativePlatform, NativeR
         code: -2,
         description: 'net::ERR_NAME_NOT_RESOLVED',
       }),
-      // Chromium commits its own error page for the failed address.
-      row(`${A}:73-81 doUpdateVisitedHistory for the error page`, { do: 'commit' }),
-      row(`${A}:73-81 → TopLoadingStartEvent, loading = false (failed)`, { do: 'loadStart' }),
+      row(
+        `AwContentsClientBridge.java onReceivedError → onPageFinished: ${A}:64-70 sends nothing`,
+        {
+          do: 'dropped',
+          why: 'mLastLoadFailed',
+        },
+      ),
+      row(
+        'AwWebContentsObserver.java didFinishNavigationInPrimaryMainFrame: the error page commits',
+        {
+          do: 'commit',
+        },
+      ),
+      row(`${A}:73-81 doUpdateVisitedHistory → TopLoadingStartEvent, loading = false (failed)`, {
+        do: 'loadStart',
+      }),
       row(`${A}:64-70 onPageFinished of the error page: nothing (mLastLoadFailed)`, {
         do: 'dropped',
         why: 'mLastLoadFailed',
@@ -285,6 +314,21 @@ export const NATIVE_SCRIPTS: Record<ScenarioName, Record<NativePlatform, NativeR
     android: [row(`${AC}:88-115 onCreateWindow → TopOpenWindowEvent`, { do: 'openWindow' })],
     ios: [row(`${I}:1351-1363 no target frame → cancel, onOpenWindow`, { do: 'openWindow' })],
   },
+  // window.open after an await (no user gesture): refused by the engine unless the prop allows.
+  windowOpenWithoutGesture: {
+    android: [
+      row(`${AC}:88-115 onCreateWindow, only with a gesture or the setting`, {
+        do: 'openWindow',
+        userGesture: false,
+      }),
+    ],
+    ios: [
+      row(`${I}:1351-1363 createWebView…, only with a gesture or the preference`, {
+        do: 'openWindow',
+        userGesture: false,
+      }),
+    ],
+  },
   renderProcessCrash: {
     android: [
       row(`${A}:277-307 onRenderProcessGone → TopRenderProcessGoneEvent`, {
@@ -296,6 +340,20 @@ export const NATIVE_SCRIPTS: Record<ScenarioName, Record<NativePlatform, NativeR
         do: 'contentProcessTerminated',
       }),
     ],
+  },
+  // A form that the user submits with POST. Android's WebView never asks about a POST
+  // (WebViewClient.shouldOverrideUrlLoading "is not called for POST requests";
+  // RNCWebViewClient.java:93-140 is the only place the library asks); iOS asks about every
+  // navigation, a form's with navigationType formsubmit (RNCWebViewImpl.m:1336-1402).
+  formPost: {
+    android: [
+      row(`${A}:93-140 shouldOverrideUrlLoading: not called for a POST`, {
+        do: 'note',
+        text: 'no question for a POST',
+      }),
+      ...androidDocument(false),
+    ],
+    ios: [...iosAsk('formsubmit'), ...iosDocument],
   },
   // The before-content script reaches the page after the page's own scripts (Android only;
   // WebKit's document-start scripts always run first).

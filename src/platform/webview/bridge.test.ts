@@ -372,3 +372,31 @@ describe('geolocation grant', () => {
     expect((await broken.session.receive(message, CONSOLE).reply)?.result).toEqual({ code: 2 });
   });
 });
+
+describe('a page reporting its own address', () => {
+  const report = (href: string) => ({ orvane: 1, kind: 'location', href });
+  test.each<[string, string, string | undefined, string | undefined, string | undefined]>([
+    // [case, reported address, sender origin, signature the adapter checks, heard]
+    [
+      'a front end reports its own address (web build)',
+      `${CONSOLE}/#/a`,
+      CONSOLE,
+      undefined,
+      `${CONSOLE}/#/a`,
+    ],
+    ['a front end reports another origin’s address', `${STAFF}/#/a`, CONSOLE, undefined, undefined],
+    [
+      'a foreign frame reports a front end’s address',
+      `${CONSOLE}/#/a`,
+      'https://ads.example.net',
+      undefined,
+      undefined,
+    ],
+    // On the device the platform's events alone say what is shown.
+    ['any message on the device, signed or not', `${CONSOLE}/#/a`, CONSOLE, 'k', undefined],
+  ])('%s', (_name, href, origin, signature, heard) => {
+    const { session } = bridgeFor('full');
+    const message = signature === undefined ? report(href) : { ...report(href), sig: signature };
+    expect(session.receive(message, origin, signature).location).toBe(heard);
+  });
+});

@@ -11,9 +11,16 @@
  * it know the web view's secret, with which it signs every message. A frame nested in a front-end
  * page, which on an old Android web view posts under the top page's address, cannot sign. The
  * secret is never read by, nor handed to, a document of another origin.
+ *
+ * On Android the script can run after the page's own scripts, which may have replaced anything
+ * the script calls (`Object.defineProperty`, `Function.prototype.toString`,
+ * `Error.prepareStackTrace`). So the script is strict code (a replaced function cannot walk
+ * `.caller` into it, and a stack trace gives no strict function), and the secret is no part of
+ * any function's text: it is the argument of the one call at the script's top level. An
+ * untrusted document stops before anything would use it. Each document load gets a secret of its
+ * own (the adapter makes a new script for the next one), so a secret that leaked from one
+ * document is worth nothing in the next.
  */
-import { getRandomValues } from 'expo-crypto';
-
 import type { BridgeValue } from './bridge';
 
 /** The event a front end can wait for: the app's side of the bridge is in place. */
@@ -57,18 +64,24 @@ function prelude({ trustedOrigins }: InjectedScriptOptions): string {
   var rn = window.ReactNativeWebView;
   if (!rn) return;
   var stringify = JSON.stringify;
-  var secret = ${JSON.stringify('')} + SECRET_VALUE;
   function post(message) { message.orvane = 1; message.sig = secret; rn.postMessage(stringify(message)); }`;
 }
 
-const withSecret = (script: string, { secret }: InjectedScriptOptions) =>
-  // The secret stays out of every function's text (Function.prototype.toString shows a body).
-  script.replace('SECRET_VALUE', JSON.stringify(secret));
+/**
+ * The script around its body: strict from its first line, and the secret handed in as the
+ * argument of the top-level call, so that it is in no function's text.
+ */
+const withSecret = (body: string, { secret }: InjectedScriptOptions) =>
+  `'use strict';
+(function (secret) {
+  'use strict';${body}
+})(${JSON.stringify(secret)});
+true;`;
 
 /** `window.orvane.callHandler(name, ...args)` → Promise of the app's reply. */
 export function handlerScript(options: InjectedScriptOptions): string {
   return withSecret(
-    `(function () {${prelude(options)}
+    `${prelude(options)}
   if (window.orvane && window.orvane.__app) return;
   var pending = {};
   var nextId = 1;
@@ -103,9 +116,7 @@ export function handlerScript(options: InjectedScriptOptions): string {
     });
   });
   if (queued) for (var q = 0; q < queued.length; q++) send(queued[q].handler, queued[q].args).then(queued[q].resolve);
-  try { window.dispatchEvent(new Event(${JSON.stringify(READY_EVENT)})); } catch (e) {}
-})();
-true;`,
+  try { window.dispatchEvent(new Event(${JSON.stringify(READY_EVENT)})); } catch (e) {}`,
     options,
   );
 }
@@ -113,7 +124,7 @@ true;`,
 /** `window.orvanemananger_ios.postMessage(text)`: the function page's one-way channel. */
 export function channelScript(options: InjectedScriptOptions): string {
   return withSecret(
-    `(function () {${prelude(options)}
+    `${prelude(options)}
   // The function page has no location of its own.
   setGeolocation(refuse);
   if (window.orvanemananger_ios && window.orvanemananger_ios.__app) return;
@@ -128,27 +139,23 @@ export function channelScript(options: InjectedScriptOptions): string {
   try { Object.defineProperty(window, 'orvanemananger_ios', { value: channel, enumerable: true, configurable: false, writable: false }); }
   catch (e) { window.orvanemananger_ios = channel; }
   if (queued) for (var q = 0; q < queued.length; q++) channel.postMessage(queued[q]);
-  try { window.dispatchEvent(new Event(${JSON.stringify(READY_EVENT)})); } catch (e) {}
-})();
-true;`,
+  try { window.dispatchEvent(new Event(${JSON.stringify(READY_EVENT)})); } catch (e) {}`,
     options,
   );
 }
 
-/** The script that resolves the page's pending call `id` with the app's reply. */
-export function replyScript(id: number, result: BridgeValue): string {
+/**
+ * The script that resolves the page's pending call `id` with the app's reply. It runs in
+ * whatever document is on top when it arrives, so it first checks that this is a document of
+ * the origin that asked (`location` cannot be replaced by a page); the adapter drops a reply
+ * once another document has loaded since the call.
+ */
+export function replyScript(id: number, result: BridgeValue, origin: string): string {
   // id was checked to be a safe non-negative integer when the message was read; the result is
   // JSON the app made, and JSON is a JavaScript literal.
   const value = JSON.stringify(result ?? null);
-  return `window.__orvaneReply && window.__orvaneReply(${Math.trunc(id)}, ${value}); true;`;
-}
-
-/**
- * A secret for one web view: random, never shown, never sent anywhere but into its pages. The
- * system's secure generator makes it (Hermes has no `crypto` of its own, and `Math.random` can be
- * foretold from its earlier values).
- */
-export function newWebViewSecret(): string {
-  const bytes = getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `(function () { 'use strict';
+  if (window.top !== window || location.origin !== ${JSON.stringify(origin)}) return;
+  if (window.__orvaneReply) window.__orvaneReply(${Math.trunc(id)}, ${value});
+})(); true;`;
 }

@@ -4,7 +4,7 @@
  * secret made with `Math.random` could be foretold by a page that sees other values of it.
  */
 import { nativeCrypto } from '../testing/native/crypto';
-import { newWebViewSecret } from './injected';
+import { newWebViewSecret } from './bridge_secret';
 
 const hermesGlobals = () => {
   const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');

@@ -11,6 +11,7 @@ import {
   FUNCTION_CHANNEL,
   GEOLOCATION_STEPS,
   isTrustedOrigin,
+  originOf,
   parseFrameMessage,
   runBridgeSteps,
   type BridgeActions,
@@ -74,6 +75,8 @@ export interface BridgeReply {
 export interface MessageOutcome {
   reply?: Promise<BridgeReply>;
   location?: string;
+  /** Which of the secrets given to `receive` signed the message. */
+  signedWith?: string;
 }
 
 export class WebViewSession {
@@ -102,14 +105,22 @@ export class WebViewSession {
    * The synchronous answer to "may the web view load this?". A rule that waits for the
    * launcher has already answered cancel; its follow-up runs now, not awaited.
    */
-  shouldStartLoad(request: { url: string; isTopFrame?: boolean }): boolean {
+  shouldStartLoad(request: {
+    url: string;
+    isTopFrame?: boolean;
+    formSubmission?: boolean;
+  }): boolean {
     const marked = this.marks.delete(request.url);
     const decision = decideNavigation(
       {
         url: request.url,
         isTopFrame: request.isTopFrame,
         // The mark stands for "this request carries headers": the web view does not show them.
-        headersPresent: marked,
+        // A form's submission goes as the form sends it: Android never asks about a POST
+        // (WebViewClient.shouldOverrideUrlLoading is not called for one), and a re-load with the
+        // Referer would turn it into a GET without its body; so on iOS, which asks about every
+        // navigation, it is not re-loaded either.
+        headersPresent: marked || request.formSubmission === true,
       },
       this.options.policy,
       this.options.context(),
@@ -224,16 +235,40 @@ export class WebViewSession {
   /**
    * A message from the page, with the origin of the page that sent it. Only the platform's own
    * front ends are heard; a call from anywhere else gets the null reply and nothing else. Where
-   * the app's own script signs each message (the device), `signature` is that web view's secret,
+   * the app's own script signs each message (the device), `signature` is the secret of the
+   * document shown (or the few it may hold),
    * and a message without it comes from no script of ours (a frame that found the native
    * bridge object).
    */
-  receive(data: unknown, senderOrigin: string | undefined, signature?: string): MessageOutcome {
+  receive(
+    data: unknown,
+    senderOrigin: string | undefined,
+    signature?: string | readonly string[],
+  ): MessageOutcome {
     const message = parseFrameMessage(data);
     if (message === undefined) return {};
-    if (message.kind === 'location') return { location: message.href };
-    const signed = signature === undefined || message.sig === signature;
+    const signatures = typeof signature === 'string' ? [signature] : signature;
+    const signedWith = signatures?.find((s) => s !== '' && message.sig === s);
+    const outcome = this.hear(message, senderOrigin, signatures, signedWith);
+    return signedWith === undefined ? outcome : { ...outcome, signedWith };
+  }
+
+  private hear(
+    message: NonNullable<ReturnType<typeof parseFrameMessage>>,
+    senderOrigin: string | undefined,
+    signature: readonly string[] | undefined,
+    signedWith: string | undefined,
+  ): MessageOutcome {
+    const signed = signature === undefined || signedWith !== undefined;
     const trusted = signed && isTrustedOrigin(senderOrigin, this.options.trustedOrigins);
+    if (message.kind === 'location') {
+      // Which address is shown decides what a later load of an address does (a reload or a
+      // load) and where a re-created web view starts. On the device the platform's own events
+      // tell it, and no message may (any frame can post one); in the web build a frame's address
+      // cannot be read, so only a front end's own report of its own address counts.
+      if (signature !== undefined || !trusted) return {};
+      return originOf(message.href) === senderOrigin ? { location: message.href } : {};
+    }
     const secret = this.options.secret?.();
     if (message.kind === 'channel') {
       if (trusted && this.options.bridge === 'channel' && message.channel === FUNCTION_CHANNEL) {

@@ -127,7 +127,7 @@ describe('device web view adapter', () => {
     const { session, journal } = sessionWithJournal();
     render(<AppWebView initialUrl={`${CONSOLE}/`} session={session} inject="handler" />);
     // The secret the app's script signs with is in the script it gives the web view.
-    const secret = /"" \+ "([0-9a-f]{32})"/.exec(
+    const secret = /\}\)\("([0-9a-f]{32})"\);\s*true;\s*$/.exec(
       native().props.injectedJavaScriptBeforeContentLoaded,
     )![1];
     const message = (id: number, url: string, sig: string | undefined) =>
@@ -150,9 +150,8 @@ describe('device web view adapter', () => {
     expect(journal).toEqual(['back']);
     const scripts = native().api.injectJavaScript.mock.calls.map((c: string[]) => c[0]);
     // Each answered once (the trusted one after its step).
-    expect([...scripts].sort()).toEqual(
-      [3, 4, 5, 6].map((id) => expect.stringContaining(`__orvaneReply(${id}, null)`)),
-    );
+    const answered = scripts.map((s: string) => /__orvaneReply\((\d+), null\)/.exec(s)?.[1]);
+    expect([...answered].sort()).toEqual(['3', '4', '5', '6']);
   });
 
   test("the platform's own location prompt is never used, whatever page is shown", () => {

@@ -20,7 +20,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { originOf } from './bridge';
-import { channelScript, handlerScript, newWebViewSecret, replyScript } from './injected';
+import { newWebViewSecret } from './bridge_secret';
+import { channelScript, handlerScript, replyScript } from './injected';
 import { WebViewLayers, type LoadFailure } from './loading_cover';
 import type { WebViewController } from './types';
 import type { AppWebViewProps } from './web_view_props';
@@ -97,6 +98,13 @@ export function AppWebView(props: AppWebViewProps) {
   const afterBlank = useRef<Source | undefined>(undefined);
   /** The document load under way: the address it started for. */
   const loading = useRef<string | undefined>(undefined);
+  /**
+   * A load the app asked for (a source, a reload, a retry) whose start the native side has not
+   * reported yet. Android reports the first start only at the commit, once the server has
+   * answered (RNCWebViewClient doUpdateVisitedHistory; onPageStarted sends nothing), so the page
+   * shows its loading state from the ask, not from the native start.
+   */
+  const requested = useRef<string | undefined>(undefined);
   /** Android: a finish that waits to see whether an error follows it. */
   const finishing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** iOS: a load that looks given up, waiting to see whether its finish or error follows. */
@@ -106,16 +114,50 @@ export function AppWebView(props: AppWebViewProps) {
   const [failure, setFailure] = useState<LoadFailure | undefined>(undefined);
   // A new generation re-creates the native view after its content process died.
   const [generation, setGeneration] = useState(0);
-  // This web view's secret: its own script signs every message with it (see injected.ts).
-  const [secret] = useState(newWebViewSecret);
+  // The secrets of the app's script (see injected.ts), one per document load: `script` is the
+  // one in the script now, which the next document gets; `heard` those that the document shown
+  // may hold, with which its messages are signed.
+  const [scriptSecret, setScriptSecret] = useState(newWebViewSecret);
+  const keys = useRef<{ script: string; heard: readonly string[] }>({
+    script: scriptSecret,
+    heard: [scriptSecret],
+  });
   const script = useMemo(() => {
-    const options = { secret, trustedOrigins: props.session.options.trustedOrigins };
+    const options = { secret: scriptSecret, trustedOrigins: props.session.options.trustedOrigins };
     return props.inject === 'handler' ? handlerScript(options) : channelScript(options);
-  }, [secret, props.inject, props.session]);
+  }, [scriptSecret, props.inject, props.session]);
+  /** Counts the document loads: a reply to a call of an earlier document is dropped. */
+  const documents = useRef(0);
+
+  /** A new document loads: it holds the script's secret, and the next one gets a new one. */
+  const documentStarted = () => {
+    documents.current++;
+    const held = keys.current.script;
+    const next = newWebViewSecret();
+    // Android evaluates the script at onPageStarted, before the commit's start reaches
+    // JavaScript (RNCWebViewClient.java:84-91, :73-81): the document holds the secret of that
+    // moment. iOS runs it as a document-start user script, and the new script may reach WebKit
+    // before or after the document's commit; and a message of the next document may reach
+    // JavaScript before its start does. So the two are heard, and every older one is not.
+    keys.current = { script: next, heard: [held, next] };
+    setScriptSecret(next);
+  };
 
   const show = (next: Source | HtmlSource) => {
     sourceRef.current = next;
     setSource(next);
+  };
+
+  /** The app has asked for a load of `url`: the page shows it loading from now on. */
+  const begin = (url: string) => {
+    clearTimeout(finishing.current);
+    finishing.current = undefined;
+    failedAt.current = undefined;
+    requested.current = url;
+    setFailure(undefined);
+    if (loading.current === url) return;
+    loading.current = url;
+    propsRef.current.onLoadStart?.(url);
   };
 
   // One controller for the adapter's whole life, whatever native view is behind it now.
@@ -139,6 +181,7 @@ export function AppWebView(props: AppWebViewProps) {
           // RNCWebViewManagerImpl.loadSource, iOS RNCWebViewImpl visitSource). A plain
           // load of it is a reload; one with headers goes by way of an empty page, since a
           // reload sends none.
+          begin(url);
           if (headers === undefined) {
             webView.current?.reload();
             return;
@@ -155,11 +198,19 @@ export function AppWebView(props: AppWebViewProps) {
         if (sameRequest(previous, url, headers) && previous.method === undefined) {
           next.method = 'GET';
         }
+        begin(url);
         show(next);
       },
     }),
     [],
   );
+
+  useEffect(() => {
+    // The first source is a load the app asked for too.
+    const first = sourceRef.current;
+    if (first !== undefined && 'uri' in first) begin(first.uri);
+    // Only the first native view's first source; a recovery's source is begun by recreate.
+  }, []);
 
   useEffect(() => {
     props.session.bindLoader(controller);
@@ -177,8 +228,18 @@ export function AppWebView(props: AppWebViewProps) {
     const allowed = propsRef.current.session.shouldStartLoad({
       url: event.url,
       isTopFrame: event.isTopFrame,
+      // iOS names a form's submission (Android's events carry no navigation type).
+      formSubmission:
+        event.navigationType === 'formsubmit' || event.navigationType === 'formresubmit',
     });
     const under = loading.current;
+    if (!allowed && requested.current !== undefined && requested.current === event.url) {
+      // iOS asks about the app's own loads too: a refused one never starts (a follow-up, such
+      // as the pay page's re-load with its Referer, begins a load of its own).
+      requested.current = undefined;
+      stopped(event.url);
+      return allowed;
+    }
     if (
       !allowed &&
       Platform.OS === 'ios' &&
@@ -202,15 +263,21 @@ export function AppWebView(props: AppWebViewProps) {
   };
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    const outcome = propsRef.current.session.receive(
-      nativeEvent.data,
-      originOf(nativeEvent.url),
-      secret,
-    );
-    if (outcome.location !== undefined) track(outcome.location);
-    void outcome.reply?.then((reply) =>
-      webView.current?.injectJavaScript(replyScript(reply.id, reply.result)),
-    );
+    const origin = originOf(nativeEvent.url);
+    const outcome = propsRef.current.session.receive(nativeEvent.data, origin, keys.current.heard);
+    // The answer goes only to the document that asked: none once another document has loaded
+    // (the secret that signed the call is no longer heard, or, for an unsigned call, a document
+    // has started since), and the script checks the origin of the document it lands in.
+    const { signedWith } = outcome;
+    const asked = documents.current;
+    const stillThere = () =>
+      signedWith !== undefined
+        ? keys.current.heard.includes(signedWith)
+        : documents.current === asked;
+    void outcome.reply?.then((reply) => {
+      if (!stillThere()) return;
+      webView.current?.injectJavaScript(replyScript(reply.id, reply.result, origin));
+    });
   };
 
   // The empty page before a re-load with headers is nobody's load: its events stay here.
@@ -220,6 +287,7 @@ export function AppWebView(props: AppWebViewProps) {
   /** A document load has ended (completed, or given up by the web view): the page is told. */
   const stopped = (url: string | undefined) => {
     loading.current = undefined;
+    requested.current = undefined;
     clearTimeout(abandoning.current);
     abandoning.current = undefined;
     propsRef.current.onLoadStop?.(url);
@@ -232,9 +300,12 @@ export function AppWebView(props: AppWebViewProps) {
       show(next);
       return;
     }
-    // iOS reports history.pushState/replaceState and popstate as a finish with a navigation type
-    // (RNCWebViewImpl.m didReceiveScriptMessage): the document did not change.
-    if ('navigationType' in nativeEvent && nativeEvent.navigationType !== undefined) {
+    // iOS reports history.pushState/replaceState and popstate as a finish too (RNCWebViewImpl.m
+    // didReceiveScriptMessage), and the generated event code gives every finish a navigation
+    // type ('other' for a finished document as for pushState), so the two look alike. A finish
+    // ends the document load under way once WebKit no longer loads; one with no load under way,
+    // or while WebKit still loads, is a history change: the document did not change.
+    if (Platform.OS === 'ios' && (loading.current === undefined || nativeEvent.loading)) {
       track(nativeEvent.url);
       return;
     }
@@ -274,14 +345,23 @@ export function AppWebView(props: AppWebViewProps) {
       return;
     }
     failedAt.current = undefined;
-    loading.current = nativeEvent.url;
     setFailure(undefined);
     track(nativeEvent.url);
+    documentStarted();
+    const asked = requested.current;
+    requested.current = undefined;
+    if (asked === nativeEvent.url) {
+      // The start of the load the app asked for: the page shows it loading already.
+      loading.current = nativeEvent.url;
+      return;
+    }
+    loading.current = nativeEvent.url;
     propsRef.current.onLoadStart?.(nativeEvent.url);
   };
 
   const retry = (url: string) => {
     setFailure(undefined);
+    begin(url);
     if (Platform.OS === 'android') {
       // The failed address is the one shown (Chromium's error page): loading it as a source
       // would be skipped as the same address; a reload fetches it again, a load of its own.
@@ -303,13 +383,22 @@ export function AppWebView(props: AppWebViewProps) {
     abandoning.current = undefined;
     // iOS names the page still shown, not the one that failed.
     const url = loading.current ?? nativeEvent.url;
+    if (loading.current === undefined) {
+      // Chromium never commits a failed navigation: its order is onPageStarted, onReceivedError,
+      // onPageFinished (AwContentsClientBridge.onReceivedError), of which the library sends only
+      // the error (and a finish before it), so a failed link load reaches JavaScript with no
+      // start. It did start: the page is told so before it hears of the failure.
+      propsRef.current.onLoadStart?.(url);
+    }
     loading.current = undefined;
+    requested.current = undefined;
     if (Platform.OS === 'android') failedAt.current = nativeEvent.url;
     setFailure({ retry: () => retry(url) });
     propsRef.current.onResourceError?.({
       code: nativeEvent.code,
       description: nativeEvent.description,
-      errorType: nativeEvent.domain ?? 'unknown',
+      // On iOS the generated event code sends an empty domain where the native side named none.
+      errorType: nativeEvent.domain || 'unknown',
       isForMainFrame: true,
     });
     propsRef.current.onLoadError?.(url);
@@ -349,6 +438,7 @@ export function AppWebView(props: AppWebViewProps) {
     sourceRef.current = next;
     setSource(next);
     setGeneration((g) => g + 1);
+    if (next !== undefined) begin(next.uri);
   };
 
   useEffect(
@@ -376,6 +466,11 @@ export function AppWebView(props: AppWebViewProps) {
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onOpenWindow={onOpenWindow}
+        // A page opens a window only from the user's tap: both engines refuse window.open
+        // without a gesture (a call after an await) by default, and it stays so on both, so a
+        // frame's script cannot move the page by opening one. Front ends open a page after an
+        // await with location.href instead (docs/bridge.md).
+        javaScriptCanOpenWindowsAutomatically={false}
         onMessage={onMessage}
         onLoadStart={onLoadStart}
         onLoad={onLoad}

@@ -107,8 +107,18 @@ export function AppWebView(props: AppWebViewProps) {
         }
       }
       const target = element.contentWindow;
+      // The answer goes to the origin that asked: if the frame has gone elsewhere by then, the
+      // browser drops it (a position must not reach another site).
+      const asker = event.origin;
       void outcome.reply?.then((reply) => {
-        target?.postMessage({ orvane: 1, kind: 'reply', id: reply.id, result: reply.result }, '*');
+        try {
+          target?.postMessage(
+            { orvane: 1, kind: 'reply', id: reply.id, result: reply.result },
+            asker,
+          );
+        } catch {
+          // an opaque origin cannot be addressed: nobody to answer
+        }
       });
     };
     window.addEventListener('message', onMessage);

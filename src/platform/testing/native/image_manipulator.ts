@@ -10,6 +10,23 @@
  * | renderAsync() | an image with the transformed width and height (~103-111) | the same |
  * | saveAsync({ compress, format }) | a new file in the cache, its uri, width and height (~113-140) | the same |
  */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/**
+ * Where saved pictures go (the cache directory of ~113-140). Each file holds a JPEG's start and
+ * end markers around a note of its size, so that an upload of it carries what a JPEG starts with;
+ * it is not a picture anyone could draw.
+ */
+let cacheDir: string | undefined;
+const cacheFile = (name: string) => {
+  cacheDir ??= mkdtempSync(join(tmpdir(), 'image-manipulator-'));
+  return join(cacheDir, name);
+};
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+const JPEG_END = Buffer.from([0xff, 0xd9]);
+
 export interface SavedPicture {
   uri: string;
   width: number;
@@ -41,7 +58,11 @@ class ImageRef {
 
   async saveAsync(options: { compress?: number; format?: string } = {}) {
     const format = options.format ?? 'jpeg';
-    const uri = `file:///data/cache/ImageManipulator/${++saved}.${format === 'jpeg' ? 'jpg' : format}`;
+    const file = cacheFile(`${++saved}.${format === 'jpeg' ? 'jpg' : format}`);
+    const start = format === 'jpeg' ? JPEG_START : Buffer.from(format);
+    const end = format === 'jpeg' ? JPEG_END : Buffer.alloc(0);
+    writeFileSync(file, Buffer.concat([start, Buffer.from(`${this.width}x${this.height}`), end]));
+    const uri = `file://${file}`;
     const picture = {
       uri,
       width: this.width,

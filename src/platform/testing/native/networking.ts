@@ -13,6 +13,9 @@
  */
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
+// Node's own decoder, with every charset: in the device projects the global TextDecoder is the
+// phone's (Expo's, UTF-8 only).
+import { TextDecoder } from 'node:util';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const RCTDeviceEventEmitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter')
@@ -169,6 +172,89 @@ export const REDIRECT_LIMIT: Record<NativePlatform, number> = { android: 20, ios
  * | redirect | followed by OkHttp with the request's headers | followed; RCTHTTPRequestHandler.mm:148-158 replaces every header with the cookies |
  */
 
+/**
+ * How each platform turns the body's bytes into the text that reaches JavaScript (responseType
+ * "text"), chunk by chunk. Both take the charset from Content-Type (UTF-8 when none is named).
+ *
+ * - Android, NetworkingModule.kt ~812-858 readWithProgress: reads of up to 8 KiB, each through
+ *   ProgressiveStringDecoder.kt ~26-76: a strict decoder (CharsetDecoder reports errors); bytes
+ *   of a character cut at the read's end (up to 3) wait for the next read; a read it cannot
+ *   decode otherwise becomes "" (~74-76), and its bytes are gone.
+ * - iOS, RCTNetworking.mm ~476-537 decodeTextData with its carry (~646-668): the carry and the
+ *   new bytes are decoded together; if that fails (UTF-8), up to 5 bytes are cut from the end
+ *   and tried again; if it still fails, nothing is sent, every byte stays in the carry, and since
+ *   each later chunk is decoded behind them, nothing more is ever sent.
+ */
+export interface TextDecoderModel {
+  /** The text sent for one chunk of bytes, or undefined for none. */
+  next(chunk: Buffer): string | undefined;
+}
+
+const encodingOf = (contentType: string | undefined) => {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '');
+  return (match?.[1] ?? 'utf-8').toLowerCase();
+};
+
+// (Node 20 reads windows-1252's bytes 0x80-0x9F as ISO-8859-1's controls; Java and CoreFoundation
+// read them as windows-1252's letters. The app no longer asks for text, so this is left as it is.)
+function strictDecode(bytes: Buffer, encoding: string): string | undefined {
+  try {
+    return new TextDecoder(encoding, { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+export function platformTextDecoder(
+  platform: NativePlatform,
+  contentType: string | undefined,
+): TextDecoderModel {
+  const encoding = encodingOf(contentType);
+  if (platform === 'android') {
+    let remainder = Buffer.alloc(0);
+    return {
+      next(read) {
+        const data = Buffer.concat([remainder, read]);
+        remainder = Buffer.alloc(0);
+        for (let cut = 0; cut < 4; cut++) {
+          const text = strictDecode(data.subarray(0, data.length - cut), encoding);
+          if (text !== undefined) {
+            remainder = Buffer.from(data.subarray(data.length - cut));
+            return text;
+          }
+        }
+        return '';
+      },
+    };
+  }
+  let carry = Buffer.alloc(0);
+  return {
+    next(chunk) {
+      const data = Buffer.concat([carry, chunk]);
+      let text = strictDecode(data, encoding);
+      let used = data.length;
+      if (text === undefined && /^utf-?8$/.test(encoding)) {
+        for (let removed = 1; removed < 6 && text === undefined; removed++) {
+          used = data.length - removed;
+          text = strictDecode(data.subarray(0, used), encoding);
+        }
+      } else if (text === undefined) {
+        // Another encoding that fails: NSString's guess, with a lossy conversion.
+        text = new TextDecoder(encoding).decode(data);
+      }
+      if (text === undefined) {
+        carry = data;
+        return undefined;
+      }
+      carry = Buffer.from(data.subarray(used));
+      return text;
+    },
+  };
+}
+
+/** Android's reads of the body: OkHttp's source hands over at most 8 KiB at a time. */
+const ANDROID_READ = 8192;
+
 interface Exchange {
   request?: http.ClientRequest;
   aborted: boolean;
@@ -181,6 +267,8 @@ export interface SentNativeRequest {
   body: string | undefined;
   timeout: number;
   incrementalUpdates: boolean;
+  /** What JavaScript asked the native side for: "text", or "base64" for an arraybuffer. */
+  responseType: string;
 }
 
 export interface NetworkingFake {
@@ -202,6 +290,13 @@ export interface NetworkingFake {
    * for the platform's servers here.
    */
   offline: boolean;
+  /**
+   * iOS: the idle limit of a request that JavaScript gave no time-out (timeout 0).
+   * RCTNetworking.mm:336 sets the request's timeoutInterval from it, 0, and the session is
+   * RCTHTTPRequestHandler.mm:93's defaultSessionConfiguration, whose timeoutIntervalForRequest
+   * (an idle limit: no byte for that long) is 60 s. A test may shorten the clock.
+   */
+  iosIdleDefaultMs: number;
 }
 
 type FormPart = {
@@ -245,6 +340,7 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
     module: {},
     scripted: new Map(),
     offline: false,
+    iosIdleDefaultMs: 60_000,
   };
 
   // Each event crosses the bridge on its own turn, as the native side posts them.
@@ -348,23 +444,52 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
           }
           headSent = true;
           void emit(exchange, 'didReceiveNetworkResponse', [id, status, responseHeaders, url]);
-          res.setEncoding('utf8');
-          let text = '';
+          const chunks: Buffer[] = [];
           let loaded = 0;
           const incremental = request.incrementalUpdates;
+          const asText = request.responseType === 'text';
           const total = Number(res.headers['content-length'] ?? -1);
-          res.on('data', (chunk: string) => {
-            text += chunk;
-            loaded += Buffer.byteLength(chunk);
-            if (incremental) {
-              void emit(exchange, 'didReceiveNetworkIncrementalData', [id, chunk, loaded, total]);
+          const decoder = platformTextDecoder(platform, res.headers['content-type']);
+          res.on('data', (chunk: Buffer) => {
+            chunks.push(chunk);
+            if (!incremental) {
+              loaded += chunk.length;
+              return;
+            }
+            const reads =
+              platform === 'android'
+                ? Array.from({ length: Math.ceil(chunk.length / ANDROID_READ) }, (_, i) =>
+                    chunk.subarray(i * ANDROID_READ, (i + 1) * ANDROID_READ),
+                  )
+                : [chunk];
+            for (const read of reads) {
+              loaded += read.length;
+              if (!asText) {
+                // NetworkingModule.kt ~377-404 ProgressResponseBody; RCTNetworking.mm ~671-673.
+                void emit(exchange, 'didReceiveNetworkDataProgress', [id, loaded, total]);
+                continue;
+              }
+              const text = decoder.next(Buffer.from(read));
+              // RCTNetworking.mm ~651-654: nothing decoded, nothing sent.
+              if (text === undefined) continue;
+              void emit(exchange, 'didReceiveNetworkIncrementalData', [id, text, loaded, total]);
             }
           });
           let finished = false;
           const finish = (failed: boolean) => {
             if (finished) return;
             finished = true;
-            if (!incremental && (!failed || platform === 'ios')) {
+            const body = Buffer.concat(chunks);
+            if (!asText) {
+              // Android reads the bytes whole (NetworkingModule.kt ~753-754), which fails with
+              // the connection; iOS sends what came at the completion (~686-688).
+              if (!failed || platform === 'ios') {
+                void emit(exchange, 'didReceiveNetworkData', [id, body.toString('base64')]);
+              }
+            } else if (!incremental && (!failed || platform === 'ios')) {
+              // The whole body at once: OkHttp's string() and NSString's lossy guess replace what
+              // they cannot decode.
+              const text = new TextDecoder(encodingOf(res.headers['content-type'])).decode(body);
               void emit(exchange, 'didReceiveNetworkData', [id, text]);
             }
             resolve(failed ? { kind: 'fail', outcome: 'lostAfterHead' } : { kind: 'done' });
@@ -374,11 +499,24 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
           res.on('close', () => finish(!res.complete));
         });
         exchange.request = req;
-        if (request.timeout > 0) {
-          req.setTimeout(request.timeout, () => {
+        // The native limit: iOS's is an idle one, its default when JavaScript gives none; Android
+        // sets every OkHttp time-out to 0 (OkHttpClientProvider.kt ~52-54) and a JavaScript
+        // time-out becomes OkHttp's callTimeout (NetworkingModule.kt:416-418), a limit on the
+        // whole call.
+        const idle =
+          platform === 'ios' ? (request.timeout > 0 ? request.timeout : fake.iosIdleDefaultMs) : 0;
+        if (idle > 0) {
+          req.setTimeout(idle, () => {
             req.destroy();
             resolve({ kind: 'fail', outcome: 'timedOut' });
           });
+        }
+        if (platform === 'android' && request.timeout > 0) {
+          const total = setTimeout(() => {
+            req.destroy();
+            resolve({ kind: 'fail', outcome: 'timedOut' });
+          }, request.timeout);
+          req.on('close', () => clearTimeout(total));
         }
         req.on('error', (error: NodeJS.ErrnoException) => {
           if (exchange.aborted || headSent) return;
@@ -444,7 +582,7 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
         requestId: number,
         headers: [string, string][],
         data: Record<string, unknown>,
-        _responseType: string,
+        responseType: string,
         incrementalUpdates: boolean,
         timeout: number,
       ) {
@@ -455,6 +593,7 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
           body: typeof data.string === 'string' ? data.string : undefined,
           timeout,
           incrementalUpdates,
+          responseType,
         };
         fake.sent.push(sent);
         void run(requestId, sent, data);
@@ -471,6 +610,7 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
           headers: Record<string, string>;
           incrementalUpdates: boolean;
           timeout: number;
+          responseType: string;
         },
         callback: (requestId: number) => void,
       ) {
@@ -484,6 +624,7 @@ export function createNetworkingFake(platform: NativePlatform): NetworkingFake {
           body: typeof query.data.string === 'string' ? query.data.string : undefined,
           timeout: query.timeout,
           incrementalUpdates: query.incrementalUpdates,
+          responseType: query.responseType,
         };
         fake.sent.push(sent);
         // The request id reaches JavaScript before any event of the exchange.

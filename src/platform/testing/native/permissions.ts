@@ -28,10 +28,13 @@ export type PermissionKind = 'camera' | 'photos' | 'location' | 'storage';
  * - limited: iOS photo access to selected pictures.
  */
 export type PhoneState =
-  'undetermined' | 'granted' | 'denied' | 'blocked' | 'restricted' | 'limited';
+  'undetermined' | 'granted' | 'denied' | 'blocked' | 'restricted' | 'limited' | 'dismissed';
 
-/** What the user answers to the system's prompt. */
-export type PromptAnswer = 'allow' | 'deny';
+/**
+ * What the user answers to the system's prompt. `dismiss`: Android's back or a tap outside the
+ * dialog, which decides nothing (iOS's alert has no such way out).
+ */
+export type PromptAnswer = 'allow' | 'deny' | 'dismiss';
 
 export interface PermissionPhone {
   platform: 'android' | 'ios';
@@ -90,6 +93,7 @@ interface NativeAnswer {
  * | undetermined | undetermined, can ask | undetermined, can ask |
  * | granted | granted | granted |
  * | denied | denied, can ask (rationale shown) | denied, never asks again |
+ * | dismissed (a prompt dismissed, Android 11+) | denied (asked before), cannot ask: rationale false; yet the system asks again | — |
  * | blocked | denied, cannot ask | (iOS has no such state: a denial is final) |
  * | restricted | (none) | denied, cannot ask: the same answer as a denial |
  * | limited (photos) | (none) | granted, accessPrivileges "limited" (ImagePickerPermissionRequesters.swift ~101-103) |
@@ -126,6 +130,7 @@ function answerOf(kind: PermissionKind): NativeAnswer {
       return withPrivileges(base('denied', platform === 'android'), 'none');
     case 'blocked':
     case 'restricted':
+    case 'dismissed':
       return withPrivileges(base('denied', false), 'none');
   }
 }
@@ -137,10 +142,18 @@ function answerOf(kind: PermissionKind): NativeAnswer {
  */
 async function prompt(kind: PermissionKind): Promise<NativeAnswer> {
   const before = answerOf(kind);
-  if (before.granted || !before.canAskAgain) return before;
+  // The system asks after a dismissal although canAskAgain reads false.
+  if (before.granted || (!before.canAskAgain && permissionPhone.states[kind] !== 'dismissed')) {
+    return before;
+  }
   permissionPhone.prompts.push(kind);
   const { states, answer, platform } = permissionPhone;
-  if (answer === 'allow') states[kind] = 'granted';
+  if (answer === 'dismiss') {
+    if (platform === 'ios') throw new Error('an iOS permission alert cannot be dismissed');
+    // The request ends with nothing decided: a first prompt leaves "asked, no rationale"; one
+    // after a refusal leaves the refusal as it was.
+    if (states[kind] !== 'denied') states[kind] = 'dismissed';
+  } else if (answer === 'allow') states[kind] = 'granted';
   // Android from 11 on: a second refusal is "don't ask again".
   else states[kind] = platform === 'android' && states[kind] === 'denied' ? 'blocked' : 'denied';
   return answerOf(kind);
@@ -158,13 +171,42 @@ export const expoLocationFake = {
   removeListeners: () => {},
 };
 
+/** The MIME type of a picture file by its extension (iOS getMimeType, Android's MimeTypeMap). */
+function mimeTypeOf(uri: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(uri)?.[1]?.toLowerCase() ?? '';
+  const types: Record<string, string> = {
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    heic: 'image/heic',
+    heif: 'image/heif',
+    png: 'image/png',
+    webp: 'image/webp',
+    gif: 'image/gif',
+  };
+  return types[extension] ?? 'application/octet-stream';
+}
+
+/**
+ * The picked file as the picker hands it over. At quality 1 without editing both pickers give
+ * the original file, in its own format (an iPhone's HEIC, a screenshot's PNG): iOS copies it by
+ * the fast path of MediaHandler.swift ~125-131 (`preferredAssetRepresentationMode` defaults to
+ * `.current`, ImagePickerOptions.swift ~44), keeping its extension, with the MIME type of that
+ * extension; Android copies the picked content as it is.
+ */
 function picked() {
   const pick = permissionPhone.nextPick;
   if (pick === 'cancel') return { canceled: true, assets: null };
   knowPicture(pick.uri, pick.width, pick.height);
   return {
     canceled: false,
-    assets: [{ ...pick, type: 'image', fileName: pick.uri.split('/').pop() }],
+    assets: [
+      {
+        ...pick,
+        type: 'image',
+        fileName: pick.uri.split('/').pop(),
+        mimeType: mimeTypeOf(pick.uri),
+      },
+    ],
   };
 }
 
