@@ -14,7 +14,19 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['jest', 'npx', ['jest', '--ci', '--no-watchman', '--json', `--outputFile=${jestReport}`]],
+  [
+    'jest',
+    'npx',
+    [
+      'jest',
+      '--ci',
+      '--no-watchman',
+      '--json',
+      `--outputFile=${jestReport}`,
+      '--reporters=./scripts/jest_quiet_reporter.js',
+      '--reporters=summary',
+    ],
+  ],
   // Every lane of `npm run bench` once on a tiny input, so that a broken bench fails here: a
   // smoke run, not a timing.
   ['bench smoke run', 'node', ['scripts/bench.mjs'], { BENCH_SMOKE: '1' }],
