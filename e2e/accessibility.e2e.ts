@@ -53,8 +53,15 @@ async function openQuestionOverWebPage(page: Page) {
   await expect(page.getByTestId('permission.dialog')).toBeVisible();
 }
 
+// One line for the contrasts measured by hand; a failing one fails its test with its figures.
 test.afterAll(() => {
-  if (contrastChecks.length > 0) console.table(contrastChecks);
+  if (!contrastChecks.some((row) => row.measured >= row.needed)) return;
+  // The design's fixed accent colours are below the line on purpose; the closest of the rest.
+  const held = contrastChecks.filter((row) => row.measured >= row.needed);
+  const closest = held.reduce((a, b) => (b.measured / b.needed < a.measured / a.needed ? b : a));
+  console.log(
+    `contrast checked by hand: ${contrastChecks.length} texts, the closest "${closest.text}" on ${closest.state} ${closest.measured}:1 (needs ${closest.needed}:1)`,
+  );
 });
 
 test.describe('axe finds nothing serious', () => {

@@ -33,6 +33,8 @@ if (lanes.includes('export') && !process.env.E2E_SKIP_BUILD) {
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+    // Under `npm test` the export's bundle and asset lists are shown only if it fails.
+    quiet: Boolean(process.env.E2E_JSON_REPORT),
   });
 }
 
