@@ -1,16 +1,13 @@
 /**
  * The settings page: the user's avatar, nickname and masked mobile number, and the four actions
  * (change the avatar, read the privacy agreement, delete the account, log out). Everything shown
- * comes from the home controller and is rebuilt with its "setting_view" update.
+ * comes from the home controller (as `SettingsHome` names it) and is rebuilt with its
+ * "setting_view" update.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { removeToken } from '../api_request/exception_handler';
-import {
-  HomeViewController,
-  userDetailLoadFailed,
-} from '../home/controller_binding/home_view_controller';
 import { BeneathModal } from '../platform/beneath_modal';
 import { AppDialog, DIALOG_GREY, DIALOG_RED } from '../platform/dialog';
 import {
@@ -54,7 +51,7 @@ export const SettingView = definePage(
   'SettingView',
   function SettingView(_props: SettingViewProps) {
     const settingController = useFind(SettingViewController);
-    const home = useFind(HomeViewController);
+    const home = settingController.homeController;
     const units = useUnits();
     const [dialog, setDialog] = useState<OpenDialog>(null);
     // One lost-pick query per arrow button, asked once when the page is made.
@@ -147,7 +144,7 @@ export const SettingView = definePage(
                       testID="settings.delete.arrow"
                     />
                   </SettingRow>
-                  {userDetailLoadFailed(controller) && (
+                  {user === undefined && controller.userDetailFailed && (
                     <Text
                       style={[styles.failed, { fontSize: units.sp(13), marginTop: units.h(16) }]}
                       testID="settings.load.failed"
