@@ -1,4 +1,5 @@
 // Small helpers for the scripts: run a command and stop on failure, start a background process.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
 /** Runs a command; `quiet: true` holds its output back and prints it only if it fails. */
