@@ -9,7 +9,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { removeToken } from '../api_request/exception_handler';
 import { BeneathModal } from '../platform/beneath_modal';
-import { AppDialog, DIALOG_GREY, DIALOG_RED } from '../platform/dialog';
+import { ConfirmDialog } from '../platform/confirm_dialog';
+import { AppDialog } from '../platform/dialog';
 import {
   pickImageFromAlbum,
   retrieveLostData,
@@ -202,30 +203,12 @@ export const SettingView = definePage(
             },
           ]}
         />
-        <AppDialog
+        <ConfirmDialog
           visible={dialog === 'delete'}
-          title="温馨提示"
           message={DELETE_ACCOUNT_TEXT}
-          onDismiss={() => setDialog(null)}
-          onEscape={() => setDialog(null)}
-          testID="settings.delete.dialog"
-          actions={[
-            {
-              label: '取消',
-              color: DIALOG_GREY,
-              testID: 'settings.delete.cancel',
-              onPress: () => setDialog(null),
-            },
-            {
-              label: '确认',
-              color: DIALOG_RED,
-              testID: 'settings.delete.confirm',
-              onPress: () => {
-                void settingController.logoutRequest();
-                setDialog(null);
-              },
-            },
-          ]}
+          onConfirm={() => void settingController.logoutRequest()}
+          onCancel={() => setDialog(null)}
+          testID="settings.delete"
         />
       </View>
     );
