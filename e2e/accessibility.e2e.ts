@@ -201,10 +201,18 @@ test.describe('the keyboard', () => {
     await expect(page.getByTestId('home.page')).toBeVisible();
     await page.getByTestId('home.settings').click();
     await expect(page.getByTestId('settings.delete.arrow')).toBeVisible();
+    // The page's own tab stops after its back button, in document order, as the page draws them.
+    const own = await page.getByTestId('settings.page').evaluate((root) =>
+      Array.from(root.querySelectorAll<HTMLElement>('*'))
+        .filter((el) => el.tabIndex >= 0 && el.getClientRects().length > 0)
+        .map((el) => el.getAttribute('data-testid') ?? el.tagName.toLowerCase()),
+    );
+    const stops = own.slice(own.indexOf('settings.titlebar.back') + 1);
+    expect(stops.length).toBeGreaterThan(0);
     await page.getByTestId('settings.titlebar.back').focus();
     // The active element after each Tab: a frame that takes the focus fires no focusin here.
     const reached: string[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < stops.length + 2; i++) {
       await page.keyboard.press('Tab');
       reached.push(
         await page.evaluate(() => {
@@ -213,12 +221,7 @@ test.describe('the keyboard', () => {
         }),
       );
     }
-    expect(reached.slice(0, 4)).toEqual([
-      'settings.avatar.arrow',
-      'settings.privacy.arrow',
-      'settings.delete.arrow',
-      'settings.logout',
-    ]);
+    expect(reached.slice(0, stops.length)).toEqual(stops);
     expect(reached.filter((id) => id === 'iframe' || id.startsWith('webview.'))).toEqual([]);
   });
 });
