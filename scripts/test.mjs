@@ -28,8 +28,8 @@ const steps = [
     ],
   ],
   // Every lane of `npm run bench` once on a tiny input, so that a broken bench fails here: a
-  // smoke run, not a timing.
-  ['bench smoke run', 'node', ['scripts/bench.mjs'], { BENCH_SMOKE: '1' }],
+  // smoke run, not a timing, so its figures are shown only if it fails.
+  ['bench smoke run', 'node', ['scripts/bench.mjs'], { BENCH_SMOKE: '1' }, { quiet: true }],
   ['browser suite', 'node', ['scripts/e2e.mjs'], { E2E_JSON_REPORT: e2eReport }],
 ];
 
@@ -50,10 +50,10 @@ function counts() {
 }
 
 let failure;
-for (const [name, cmd, args, env] of steps) {
+for (const [name, cmd, args, env, options] of steps) {
   console.log(`\n=== ${name} ===`);
   try {
-    await run(cmd, args, { cwd: root, env: { ...process.env, ...env } });
+    await run(cmd, args, { cwd: root, env: { ...process.env, ...env }, ...options });
   } catch (error) {
     failure = error;
     break;
