@@ -1,14 +1,18 @@
 // `npm test`: everything, in the order that fails fastest, then one closing line with the
 // number of tests that passed and failed.
-import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { run } from './run.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const jestReport = join(tmpdir(), `orvane-jest-${process.pid}.json`);
-const e2eReport = join(tmpdir(), `orvane-e2e-${process.pid}.json`);
+// Every step's temporary files (Jest's, Playwright's, tsx's, the reports) go to a folder of the
+// repository (.expo/ is ignored by git), removed at the end: a run leaves nothing in the system's
+// temporary folder.
+const tmp = join(root, '.expo', `tmp-${process.pid}`);
+mkdirSync(tmp, { recursive: true });
+const jestReport = join(tmp, 'jest.json');
+const e2eReport = join(tmp, 'e2e.json');
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
@@ -53,15 +57,14 @@ let failure;
 for (const [name, cmd, args, env, options] of steps) {
   console.log(`\n=== ${name} ===`);
   try {
-    await run(cmd, args, { cwd: root, env: { ...process.env, ...env }, ...options });
+    await run(cmd, args, { cwd: root, env: { ...process.env, TMPDIR: tmp, ...env }, ...options });
   } catch (error) {
     failure = error;
     break;
   }
 }
 const { passed, failed } = counts();
-rmSync(jestReport, { force: true });
-rmSync(e2eReport, { force: true });
+rmSync(tmp, { recursive: true, force: true });
 if (failure) {
   console.error(`\n${failure.message}`);
   console.log(`tests: ${passed} passed, ${Math.max(failed, 1)} failed`);

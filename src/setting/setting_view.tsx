@@ -26,7 +26,7 @@ import { definePage } from '../navigation/page';
 import type { SettingViewProps } from '../navigation/pages';
 import { dismissLoading, showLoading } from '../util/loading';
 import { permissionCheckAndRequest } from '../util/permission_alt_view';
-import { SettingViewController } from './controller/setting_view_controller';
+import { SettingViewController, userDetailLoadFailed } from './controller/setting_view_controller';
 
 const DEFAULT_AVATAR = require('../../assets/images/mine-headimg.png');
 
@@ -145,7 +145,7 @@ export const SettingView = definePage(
                       testID="settings.delete.arrow"
                     />
                   </SettingRow>
-                  {user === undefined && controller.userDetailFailed && (
+                  {userDetailLoadFailed(controller) && (
                     <Text
                       style={[styles.failed, { fontSize: units.sp(13), marginTop: units.h(16) }]}
                       testID="settings.load.failed"

@@ -4,6 +4,8 @@
  * Everything a page sends is untrusted input: anything malformed reads as "nothing to do".
  */
 
+import type { DevicePosition } from '../location';
+
 export type DevicePermission = 'camera' | 'photos' | 'location' | 'storage';
 
 /** full: the general web page; reduced: the privacy page (close and end of session only). */
@@ -153,18 +155,7 @@ export type BridgeValue =
   | { readonly [key: string]: BridgeValue };
 
 /** The device's position as the page's navigator.geolocation hands it on. */
-export interface BridgePosition {
-  coords: {
-    latitude: number;
-    longitude: number;
-    accuracy: number;
-    altitude: number | null;
-    altitudeAccuracy: number | null;
-    heading: number | null;
-    speed: number | null;
-  };
-  timestamp: number;
-}
+export type BridgePosition = DevicePosition;
 
 export interface BridgeActions {
   back(): void;

@@ -36,6 +36,11 @@ export interface SettingsHome extends GetxController {
   gotoProvice(): void;
 }
 
+/** No user to show, because its load failed (not because it is still on its way). */
+export function userDetailLoadFailed(home: SettingsHome): boolean {
+  return home.userDetail === undefined && home.userDetailFailed;
+}
+
 export class SettingViewController extends GetxController {
   /** Set by the bindings when this controller is made: the home controller. */
   homeController!: SettingsHome;
