@@ -16,7 +16,7 @@ const withExpoBabel = (platform) => ({
 
 const device = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.js', '<rootDir>/jest.quiet.js'],
   transformIgnorePatterns,
 };
 
@@ -34,6 +34,8 @@ const perPlatform = (platform) => ({
 
 module.exports = {
   testTimeout: 20000,
+  // Inside the repository (ignored by git): a run leaves nothing in the system's temporary folder.
+  cacheDirectory: '<rootDir>/.expo/jest-cache',
   projects: [
     {
       ...device,
@@ -58,6 +60,7 @@ module.exports = {
       // The browser build's modules (react-native-web, the .web.* variants) in a DOM.
       displayName: 'web',
       preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/jest.quiet.js'],
       transform: withExpoBabel('web'),
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns,

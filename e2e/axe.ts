@@ -27,7 +27,7 @@ interface ContrastRow {
   needed: number;
 }
 
-/** Every contrast result axe left open, with its measured figure: printed in the test's log. */
+/** Every contrast result axe left open, with its measured figure (a failure names its own). */
 export const contrastChecks: ContrastRow[] = [];
 
 function luminance(r: number, g: number, b: number): number {
@@ -129,10 +129,10 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
         .join('');
     const row = { state, text, colour: fg, measured: Math.round(ratio * 100) / 100, needed };
     contrastChecks.push(row);
-    console.log(
-      `contrast checked by hand: ${state} "${text}" ${fg} ${row.measured}:1 (needs ${needed}:1)`,
-    );
     if (FIXED_COLOURS.has(fg)) continue;
-    expect(ratio, `contrast of "${text}" on ${state}`).toBeGreaterThanOrEqual(needed);
+    expect(
+      ratio,
+      `contrast of "${text}" on ${state}, checked by hand: ${fg} ${row.measured}:1 (needs ${needed}:1)`,
+    ).toBeGreaterThanOrEqual(needed);
   }
 }

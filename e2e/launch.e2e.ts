@@ -8,6 +8,7 @@ import {
   openWith,
   openWithToken,
   pageStack,
+  settings,
   sim,
   snap,
   test,
@@ -16,13 +17,12 @@ import {
 const SESSION_ENDED = '{"code":10003,"message":"登录已失效，请重新登录","data":null}';
 
 /**
- * The home page's loads are held back: with no valid session the server would end it at
- * once, and these tests look at the gate's own decision, not at what follows.
+ * Every request to the API server is held back (whatever the home page loads, now or after a
+ * change): with no valid session the server would end it at once, and these tests look at the
+ * gate's own decision, not at what follows.
  */
 async function holdHomeLoads(page: Page) {
-  for (const path of ['**/wx-user/detail', '**/mi-room/roomStatus', '**/wx-item-work/**']) {
-    await page.route(path, () => {});
-  }
+  await page.route(`${settings.apiBaseUrl}/**`, () => {});
 }
 
 test.describe('launch gate', () => {

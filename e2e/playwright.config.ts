@@ -33,9 +33,10 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
-  // The JSON report feeds the closing line of `npm test`.
+  // The JSON report feeds the closing line of `npm test`, where a dot stands for each passing
+  // journey and a failing one is told in full.
   reporter: process.env.E2E_JSON_REPORT
-    ? [['list'], ['json', { outputFile: process.env.E2E_JSON_REPORT }]]
+    ? [['dot'], ['json', { outputFile: process.env.E2E_JSON_REPORT }]]
     : [['list']],
   use: {
     viewport: { width: 375, height: 812 },

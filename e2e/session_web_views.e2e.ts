@@ -60,7 +60,13 @@ test.describe('web views across a session end, after a page closed, and on the s
     await loginAs(page, accounts.salesman6);
     for (const button of ['#bridge-20-later', '#bridge-100-later']) {
       await page.getByTestId('home.function.101').click();
-      const frame = await generalFrame(page, /room-booking/);
+      await generalFrame(page, /room-booking/);
+      // The frame as the page shows it now: the shared web view may put a new frame element in
+      // the old one's place, and a frame taken before that is gone for good. The second round
+      // opens the address the web view still shows, and the app loads it afresh: the page to
+      // tap is the new one, which nothing has called yet (the old one shows its calls).
+      const frame = generalIframe(page).contentFrame();
+      await expect(frame.locator('#bridge-reply')).toHaveText('尚未调用');
       await frame.locator(button).click();
       await expect(frame.locator('#bridge-reply')).toContainText('秒后调用');
       await frame.locator('#bridge-20').click();

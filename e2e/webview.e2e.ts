@@ -243,14 +243,25 @@ test.describe('web pages', () => {
     await expect.poll(() => frame.url()).toBe(`${settings.staffWebBaseUrl}/#/readme`);
     await expect(frame.locator('#privacy')).toBeVisible();
     await expectNoOverlay(page);
-    await snap(page, 'webpage-privacy', true);
 
-    // The reduced bridge: permissions are ignored, 20 closes the page.
+    // The reduced bridge: permissions are ignored, 20 closes the page. (No screenshot before
+    // these taps: in a browser whose first cross-origin frame this is, a page screenshot leaves
+    // Chromium routing the taps that follow to other points of the frame; the picture is taken
+    // in the journey below.)
     await frame.locator('#bridge-100').click();
     await expect(frame.locator('#bridge-reply')).toHaveText('action 100 → null');
     await frame.locator('#bridge-20').click();
     await expect.poll(() => pageStack(page)).toEqual(['login']);
     await expectNoOverlay(page);
+  });
+
+  test('the privacy agreement as it is drawn', async ({ page }) => {
+    await openFresh(page);
+    await page.getByTestId('login.agree.link').click();
+    const frame = page.frameLocator('iframe[data-testid="privacy.webview.frame"]');
+    await expect(frame.locator('#privacy')).toBeVisible();
+    await expectNoOverlay(page);
+    await snap(page, 'webpage-privacy', true);
   });
 
   test('a privacy page that does not load keeps its cover, with our message and a retry', async ({

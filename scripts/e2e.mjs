@@ -4,7 +4,6 @@
 // Chromium: every journey against the export, and the development lane against the dev server.
 // E2E_LANES=export (or =dev) runs one lane only.
 import { mkdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
@@ -27,13 +26,15 @@ process.env.CHROME_PATH = findChromium();
 if (lanes.includes('export') && !process.env.E2E_SKIP_BUILD) {
   rmSync(`${root}${outDir}`, { recursive: true, force: true });
   // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values, so a build
-  // for other ports would reuse stale ones: each offset gets its
-  // own cache folder.
-  const cacheDir = join(tmpdir(), `orvane-metro-e2e-${offset}`);
+  // for other ports would reuse stale ones: each offset gets its own cache folder, inside the
+  // repository's .expo/ (a run leaves nothing in the system's temporary folder).
+  const cacheDir = join(root, '.expo', `metro-e2e-${offset}`);
   mkdirSync(cacheDir, { recursive: true });
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir },
+    // Under `npm test` the export's bundle and asset lists are shown only if it fails.
+    quiet: Boolean(process.env.E2E_JSON_REPORT),
   });
 }
 
@@ -51,7 +52,7 @@ sim.stderr.on('data', (d) => (simLog += d));
 let dev;
 let devLog = '';
 if (lanes.includes('dev')) {
-  const devCache = join(tmpdir(), `orvane-metro-dev-${offset}`);
+  const devCache = join(root, '.expo', `metro-dev-${offset}`);
   mkdirSync(devCache, { recursive: true });
   dev = startBackground('npx', ['expo', 'start', '--web', '--port', String(devPort)], {
     cwd: root,

@@ -1,23 +1,42 @@
 // `npm run records`: writes the records' generated files from scripts/record_table.mjs.
 // `node scripts/generate-records.mjs --check` writes nothing and fails when a file on disk
 // differs from what the table gives (npm test runs it, through a Jest test).
+// `--table FILE --print NAME` prints the record file of NAME from another table (the
+// generator's own test gives it one with a field of every kind).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { format, resolveConfig } from 'prettier';
 
-import { records } from './record_table.mjs';
+const option = (name) => {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? undefined : process.argv[at + 1];
+};
+const tableFile = option('--table');
+const { records } = await import(
+  tableFile === undefined ? './record_table.mjs' : pathToFileURL(resolve(tableFile)).href
+);
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'src/generated/json');
 const HEADER =
   '// Written by `npm run records` from scripts/record_table.mjs: change the table, not this file.\n';
 
+// The converter's kinds that are not records, with the field's type and, where a `typeof`
+// tells it, the test that skips the conversion for a value that already is of the kind.
+// "Map<…>" is the Map kind; "dynamic" is 'raw'.
 const BASIC = {
   String: { type: 'string', test: 'string' },
   int: { type: 'bigint', test: 'bigint' },
+  double: { type: 'number', test: 'number' },
   bool: { type: 'boolean', test: 'boolean' },
+  DateTime: { type: 'Date' },
+  Map: { type: 'JsonObject' },
 };
+const isBasic = (kind) => kind in BASIC || /^Map<.+>$/.test(kind);
+const basicOf = (kind) => BASIC[kind] ?? BASIC.Map;
+const isRaw = (kind) => kind === 'raw' || kind === 'dynamic';
 const names = new Set(records.map((r) => r.name));
 
 /** 'MenuModel' → 'menu_model' */
@@ -40,7 +59,7 @@ function check() {
       if (keys.has(key)) throw new Error(`${record.name}.${key} is in the table twice`);
       keys.add(key);
       if (!/^[A-Za-z_$][\w$]*$/.test(key)) throw new Error(`${record.name}.${key}: not a name`);
-      const known = kind in BASIC || kind === 'raw' || kind === 'rawList' || nestedOf(kind);
+      const known = isBasic(kind) || isRaw(kind) || kind === 'rawList' || nestedOf(kind);
       if (!known) throw new Error(`${record.name}.${key}: unknown kind ${kind}`);
     }
   }
@@ -51,18 +70,20 @@ function nestedRecords(record) {
 }
 
 function fieldType(kind) {
-  if (kind in BASIC) return BASIC[kind].type;
-  if (kind === 'raw') return 'JsonValue';
+  if (isBasic(kind)) return basicOf(kind).type;
+  if (isRaw(kind)) return 'JsonValue';
   if (kind === 'rawList') return 'JsonValue[]';
   const nested = nestedOf(kind);
   return kind.startsWith('List<') ? `${nested}[]` : nested;
 }
 
 function fromJsonValue([key, kind]) {
-  if (kind in BASIC) {
-    return `typeof ${key} === '${BASIC[kind].test}' ? ${key} : convertBasic('${kind}', ${key})`;
+  if (isBasic(kind)) {
+    const { test } = basicOf(kind);
+    const convert = `convertBasic('${kind}', ${key})`;
+    return test === undefined ? convert : `typeof ${key} === '${test}' ? ${key} : ${convert}`;
   }
-  if (kind === 'raw') return `${key} === null ? undefined : ${key}`;
+  if (isRaw(kind)) return `${key} === null ? undefined : ${key}`;
   if (kind === 'rawList') return `rawListFromJson('${key}', json['${key}'])`;
   const nested = nestedOf(kind);
   if (kind.startsWith('List<')) {
@@ -72,6 +93,7 @@ function fromJsonValue([key, kind]) {
 }
 
 function toJsonValue([key, kind]) {
+  if (kind === 'DateTime') return `entity.${key}?.toISOString() ?? null`;
   if (kind.startsWith('List<')) return `entity.${key}?.map((e) => e.toJson()) ?? null`;
   if (nestedOf(kind)) return `entity.${key}?.toJson() ?? null`;
   return `entity.${key} ?? null`;
@@ -82,17 +104,17 @@ function recordFile(record) {
   const nested = nestedRecords(record);
   const params = nested.length > 0 ? `<${nested.join(', ')}>` : '';
   const fieldsType = `${name}Fields${params}`;
-  const usesJsonValue = fields.some(([, kind]) => kind === 'raw' || kind === 'rawList');
+  const usesJsonValue = fields.some(([, kind]) => isRaw(kind) || kind === 'rawList');
   const helpers = new Set();
   for (const [, kind] of fields) {
-    if (kind in BASIC) helpers.add('convertBasic');
+    if (isBasic(kind)) helpers.add('convertBasic');
     else if (kind === 'rawList') helpers.add('rawListFromJson');
     else if (kind.startsWith('List<')) helpers.add('recordListFromJson');
     else if (nestedOf(kind)) helpers.add('convertRecord');
   }
   const coreImports = [...helpers].sort();
   if (nested.length > 0) coreImports.push('type JsonFactory');
-  const direct = fields.filter(([, kind]) => kind in BASIC || kind === 'raw');
+  const direct = fields.filter(([, kind]) => isBasic(kind) || isRaw(kind));
   for (const [key] of fields) {
     if (['json', 'prototype', 'fields', ...nested.map(lowerFirst)].includes(key)) {
       throw new Error(`${name}.${key}: the name is taken in the generated file`);
@@ -188,8 +210,13 @@ import type { RecordKind } from './record_kinds.g';
 export type FieldKind =
   | 'String'
   | 'int'
+  | 'double'
+  | 'DateTime'
   | 'bool'
+  | 'Map'
+  | \`Map<\${string}>\`
   | 'raw'
+  | 'dynamic'
   | 'rawList'
   | RecordKind
   | \`List<\${RecordKind}>\`;
@@ -214,6 +241,16 @@ async function outputs() {
     [join(outDir, 'base/record_schema.g.ts'), schemaFile()],
   ];
   return Promise.all(files.map(async ([path, text]) => [path, await format(text, options)]));
+}
+
+const printed = option('--print');
+if (printed !== undefined) {
+  const record = records.find((r) => r.name === printed);
+  if (record === undefined) throw new Error(`${printed} is not in the table`);
+  check();
+  const options = { ...(await resolveConfig(join(outDir, 'x.ts'))), parser: 'typescript' };
+  process.stdout.write(await format(recordFile(record), options));
+  process.exit(0);
 }
 
 const checking = process.argv.includes('--check');

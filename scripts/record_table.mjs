@@ -3,9 +3,11 @@
 // under src/generated/json/, the kind map and registry table (base/record_kinds.g.ts) and the
 // declared kinds the converter's fuzz test checks against (base/record_schema.g.ts).
 //
-// Field kinds: 'String', 'int' (64-bit, a bigint), 'bool', 'raw' (any JSON value, kept as it
-// came), 'rawList' (a JSON list, kept as it came), a record's name (a nested record), and
-// 'List<Name>' (a list of records; one element that gives no record fails the whole record).
+// Field kinds, the converter's: 'String', 'int' (64-bit, a bigint), 'double' (a number: "12.50"
+// gives 12.5), 'bool', 'DateTime' (a Date, written back as ISO text), 'Map' or 'Map<String,
+// dynamic>' (a JSON object), 'raw' or 'dynamic' (any JSON value, kept as it came), 'rawList' (a
+// JSON list, kept as it came), a record's name (a nested record), and 'List<Name>' (a list of
+// records; one element that gives no record fails the whole record).
 // `module` is the record's file under src/models/, which holds its class.
 
 const KEPT = 'Kept as the server sends it.';

@@ -1,12 +1,24 @@
 // Small helpers for the scripts: run a command and stop on failure, start a background process.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
-export function run(cmd, args, options = {}) {
+/** Runs a command; `quiet: true` holds its output back and prints it only if it fails. */
+export function run(cmd, args, { quiet = false, ...options } = {}) {
   return new Promise((ok, fail) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', ...options });
-    child.on('exit', (code, signal) =>
-      code === 0 ? ok() : fail(new Error(`${cmd} ${args.join(' ')} failed (${code ?? signal})`)),
-    );
+    const child = spawn(cmd, args, {
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      ...options,
+    });
+    const held = [];
+    if (quiet) {
+      child.stdout.on('data', (d) => held.push(d));
+      child.stderr.on('data', (d) => held.push(d));
+    }
+    child.on('exit', (code, signal) => {
+      if (code === 0) return ok();
+      if (quiet) process.stderr.write(Buffer.concat(held));
+      fail(new Error(`${cmd} ${args.join(' ')} failed (${code ?? signal})`));
+    });
     child.on('error', fail);
   });
 }

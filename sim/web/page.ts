@@ -20,8 +20,17 @@ const FRONT_LABELS: Record<FrontEnd, { name: string; accent: string; accent2: st
 };
 
 // A "later" button calls the bridge after a delay: the page may be closed by then, and its call
-// must change nothing.
-const BRIDGE_BUTTONS: { id: string; label: string; action: unknown; laterMs?: number }[] = [
+// must change nothing. A row's `args` go into the call's argument beside the action
+// (`{ action: 104, title: '…' }`), for an action that reads them.
+export interface BridgeButton {
+  id: string;
+  label: string;
+  action: unknown;
+  args?: Record<string, unknown>;
+  laterMs?: number;
+}
+
+const BRIDGE_BUTTONS: BridgeButton[] = [
   { id: 'bridge-20', label: '20 关闭页面', action: 20 },
   { id: 'bridge-21', label: '21 退出登录', action: 21 },
   { id: 'bridge-100', label: '100 定位', action: 100 },
@@ -32,6 +41,18 @@ const BRIDGE_BUTTONS: { id: string; label: string; action: unknown; laterMs?: nu
   { id: 'bridge-20-later', label: '20（2.5 秒后）', action: 20, laterMs: 2500 },
   { id: 'bridge-100-later', label: '100（2.5 秒后）', action: 100, laterMs: 2500 },
 ];
+
+/** The buttons, each with its action and arguments as JSON in its attributes. */
+export function bridgeButtonsHtml(buttons: readonly BridgeButton[]): string {
+  return buttons
+    .map((b) => {
+      const args = b.args === undefined ? '' : ` data-args='${escapeHtml(JSON.stringify(b.args))}'`;
+      const later = b.laterMs === undefined ? '' : ` data-later="${b.laterMs}"`;
+      const action = escapeHtml(JSON.stringify(b.action));
+      return `<button id="${b.id}" data-action='${action}'${args}${later}>${escapeHtml(b.label)}</button>`;
+    })
+    .join('\n      ');
+}
 
 function privacyHtml(): string {
   return (
@@ -120,7 +141,7 @@ export function frontEndPage(config: PageConfig): string {
   <section class="card">
     <h2>App 桥接 · orvanemananger</h2>
     <div class="buttons">
-      ${BRIDGE_BUTTONS.map((b) => `<button id="${b.id}" data-action='${escapeHtml(JSON.stringify(b.action))}'${b.laterMs !== undefined ? ` data-later="${b.laterMs}"` : ''}>${escapeHtml(b.label)}</button>`).join('\n      ')}
+      ${bridgeButtonsHtml(BRIDGE_BUTTONS)}
     </div>
     <div class="reply" id="bridge-reply" data-count="0">尚未调用</div>
     <div class="muted" id="bridge-kind"></div>
@@ -199,15 +220,16 @@ export function frontEndPage(config: PageConfig): string {
     }
   }
 
-  var calls = 0;
+  // data-count counts what the reply line has shown: "waiting", then the reply.
+  var shown = 0;
   function show(text) {
     var reply = document.getElementById('bridge-reply');
-    calls += 1;
-    reply.setAttribute('data-count', String(calls));
+    shown += 1;
+    reply.setAttribute('data-count', String(shown));
     reply.textContent = text;
   }
 
-  function callBridge(action) {
+  function callBridge(action, args) {
     var label = 'action ' + JSON.stringify(action);
     if (!window.orvane || typeof window.orvane.callHandler !== 'function') {
       show(label + ' → 无可用桥');
@@ -216,7 +238,7 @@ export function frontEndPage(config: PageConfig): string {
     show(label + ' → 等待回复…');
     var pending;
     try {
-      pending = window.orvane.callHandler('orvanemananger', { action: action });
+      pending = window.orvane.callHandler('orvanemananger', Object.assign({}, args, { action: action }));
     } catch (e) {
       show(label + ' → 调用失败：' + e);
       return;
@@ -230,13 +252,14 @@ export function frontEndPage(config: PageConfig): string {
   Array.prototype.forEach.call(document.querySelectorAll('[data-action]'), function (button) {
     button.addEventListener('click', function () {
       var action = JSON.parse(button.getAttribute('data-action'));
+      var args = JSON.parse(button.getAttribute('data-args') || '{}');
       var later = Number(button.getAttribute('data-later') || 0);
       if (later > 0) {
         show('action ' + JSON.stringify(action) + ' → ' + later / 1000 + ' 秒后调用');
-        setTimeout(function () { callBridge(action); }, later);
+        setTimeout(function () { callBridge(action, args); }, later);
         return;
       }
-      callBridge(action);
+      callBridge(action, args);
     });
   });
 

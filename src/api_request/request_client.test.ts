@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startSimulator, type Simulator } from '../../sim/server';
@@ -11,6 +10,7 @@ import { ApiException } from './exception';
 import { RequestClient } from './request_client';
 import { LOG_MASK } from './request_logger';
 import { envelope, ok, postJson, startTestServer, type TestServer } from '../testing/test_server';
+import { tempFolder } from '../testing/temp_folder';
 
 const SEEDED_MOBILE = '13800000006';
 // The smallest valid PNG: 1 × 1, one grey pixel.
@@ -115,7 +115,7 @@ describe('requests as sent', () => {
   });
 
   test('upLoadImg sends one multipart part "file" named image.jpg with the file bytes', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'upload-'));
+    const dir = tempFolder('upload-');
     const path = join(dir, 'IMG_0001.HEIC');
     writeFileSync(path, PNG_1X1);
     server.reply = () => ok({ fileName: 'x.png' });
@@ -227,7 +227,7 @@ describe('against the simulator', () => {
 
   test('an uploaded picture comes back with its fileName', async () => {
     await storeToken(await issueToken());
-    const dir = mkdtempSync(join(tmpdir(), 'upload-'));
+    const dir = tempFolder('upload-');
     writeFileSync(join(dir, 'a.png'), PNG_1X1);
     const data = await simClient.upLoadImg('dynamic', join(dir, 'a.png'));
     expect(typeof (data as { fileName?: unknown }).fileName).toBe('string');

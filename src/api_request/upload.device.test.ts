@@ -4,14 +4,14 @@
  * multipart body as the native side does. React Native's FormData is not the browser's: it has
  * no forEach, and the request logger met it before the request was sent.
  */
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Platform } from 'react-native';
 
 import { resetOverlayForTests } from '../platform/overlay';
 import { ok, startTestServer, type TestServer } from '../testing/test_server';
 import { RequestClient } from './request_client';
+import { tempFolder } from '../testing/temp_folder';
 
 const PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const LIMIT_MS = 300;
@@ -29,7 +29,7 @@ afterEach(() => resetOverlayForTests());
 
 describe(`the upload on ${Platform.OS}`, () => {
   test('one part "file", named image.jpg, with the file’s bytes', async () => {
-    const path = join(mkdtempSync(join(tmpdir(), 'upload-')), 'IMG_0001.HEIC');
+    const path = join(tempFolder('upload-'), 'IMG_0001.HEIC');
     writeFileSync(path, PICTURE);
     server.reply = () => ok({ fileName: 'x.png' });
     await expect(client.upLoadImg('dynamic', path)).resolves.toEqual({ fileName: 'x.png' });

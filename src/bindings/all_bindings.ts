@@ -8,9 +8,15 @@ import { Get } from '../platform/state';
 import { SettingViewController } from '../setting/controller/setting_view_controller';
 import { LoginBindings } from './login_bindings';
 
+/** A home controller as the app uses it: it opens settings with their controller. */
+export function wiredHome(home: HomeViewController): HomeViewController {
+  home.lookUpSettings = () => void Get.find(SettingViewController);
+  return home;
+}
+
 export const AllBindings = {
   dependencies(): void {
-    Get.lazyPut(HomeViewController, () => new HomeViewController());
+    Get.lazyPut(HomeViewController, () => wiredHome(new HomeViewController()));
     LoginBindings.dependencies();
     Get.lazyPut(SettingViewController, () => {
       const homeController = Get.find(HomeViewController);

@@ -5,9 +5,8 @@
  */
 import * as Linking from 'expo-linking';
 
-import type { LaunchMode } from './webview/url_policy';
-
-export type { LaunchMode };
+/** Launcher modes: the platform's default, or always another app (never an in-app browser). */
+export type LaunchMode = 'platformDefault' | 'externalApplication';
 
 export async function canLaunchUrl(url: string): Promise<boolean> {
   try {

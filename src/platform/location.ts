@@ -1,9 +1,21 @@
 /** The device's position now, for a front-end page's navigator.geolocation. */
 import * as Location from 'expo-location';
 
-import type { BridgePosition } from './webview/bridge';
+/** The device's position, as a page's navigator.geolocation hands it on. */
+export interface DevicePosition {
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude: number | null;
+    altitudeAccuracy: number | null;
+    heading: number | null;
+    speed: number | null;
+  };
+  timestamp: number;
+}
 
-export async function currentPosition(): Promise<BridgePosition> {
+export async function currentPosition(): Promise<DevicePosition> {
   const { coords, timestamp } = await Location.getCurrentPositionAsync({
     accuracy: Location.Accuracy.Balanced,
   });

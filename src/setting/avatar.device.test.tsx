@@ -2,8 +2,7 @@
  * The avatar change on a phone, from the tap to the new picture: the whole app over the simulator,
  * with the picker, the permission modules and the networking down to the native modules' fakes.
  */
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -16,6 +15,7 @@ import { Get } from '../platform/state';
 import { permissionPhone, resetPermissionPhone } from '../platform/testing/native/permissions';
 import { renderApp } from '../testing/render';
 import { startBackend, stopBackend } from '../testing/simulator';
+import { tempFolder } from '../testing/temp_folder';
 
 // The smallest PNG: a 1 × 1 picture.
 const PNG = Buffer.from(
@@ -41,7 +41,7 @@ afterEach(() => {
 test(`a picture from the album becomes the avatar, on ${Platform.OS}`, async () => {
   resetPermissionPhone();
   permissionPhone.states.camera = 'granted';
-  const path = join(mkdtempSync(join(tmpdir(), 'album-')), 'IMG_0001.PNG');
+  const path = join(tempFolder('album-'), 'IMG_0001.PNG');
   writeFileSync(path, PNG);
   permissionPhone.nextPick = { uri: 'file://' + path, width: 1, height: 1 };
   const account = sim.state.accountByMobile(PHONE)!;

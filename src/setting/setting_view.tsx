@@ -1,7 +1,8 @@
 /**
  * The settings page: the user's avatar, nickname and masked mobile number, and the four actions
  * (change the avatar, read the privacy agreement, delete the account, log out). Everything shown
- * comes from the home controller and is rebuilt with its "setting_view" update.
+ * comes from the home controller (as `SettingsHome` names it) and is rebuilt with its
+ * "setting_view" update.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -15,12 +16,9 @@ import {
 } from 'react-native';
 
 import { removeToken } from '../api_request/exception_handler';
-import {
-  HomeViewController,
-  userDetailLoadFailed,
-} from '../home/controller_binding/home_view_controller';
 import { BeneathModal } from '../platform/beneath_modal';
-import { AppDialog, DIALOG_GREY, DIALOG_RED } from '../platform/dialog';
+import { ConfirmDialog } from '../platform/confirm_dialog';
+import { AppDialog } from '../platform/dialog';
 import {
   pickImageFromAlbum,
   retrieveLostData,
@@ -38,7 +36,7 @@ import { definePage } from '../navigation/page';
 import type { SettingViewProps } from '../navigation/pages';
 import { dismissLoading, showLoading } from '../util/loading';
 import { permissionCheckAndRequest } from '../util/permission_alt_view';
-import { SettingViewController } from './controller/setting_view_controller';
+import { SettingViewController, userDetailLoadFailed } from './controller/setting_view_controller';
 
 const DEFAULT_AVATAR = require('../../assets/images/mine-headimg.png');
 
@@ -74,7 +72,7 @@ export const SettingView = definePage(
   'SettingView',
   function SettingView(_props: SettingViewProps) {
     const settingController = useFind(SettingViewController);
-    const home = useFind(HomeViewController);
+    const home = settingController.homeController;
     const units = useUnits();
     const [dialog, setDialog] = useState<OpenDialog>(null);
     // One lost-pick query per arrow button, asked once when the page is made.
@@ -223,30 +221,12 @@ export const SettingView = definePage(
             },
           ]}
         />
-        <AppDialog
+        <ConfirmDialog
           visible={dialog === 'delete'}
-          title="温馨提示"
           message={DELETE_ACCOUNT_TEXT}
-          onDismiss={() => setDialog(null)}
-          onEscape={() => setDialog(null)}
-          testID="settings.delete.dialog"
-          actions={[
-            {
-              label: '取消',
-              color: DIALOG_GREY,
-              testID: 'settings.delete.cancel',
-              onPress: () => setDialog(null),
-            },
-            {
-              label: '确认',
-              color: DIALOG_RED,
-              testID: 'settings.delete.confirm',
-              onPress: () => {
-                void settingController.logoutRequest();
-                setDialog(null);
-              },
-            },
-          ]}
+          onConfirm={() => void settingController.logoutRequest()}
+          onCancel={() => setDialog(null)}
+          testID="settings.delete"
         />
       </View>
     );

@@ -9,6 +9,7 @@ import * as overlay from '../../platform/overlay';
 import * as state from '../../platform/state';
 import * as navigator from '../../navigation/navigator';
 import { SettingViewController } from '../../setting/controller/setting_view_controller';
+import { wiredHome } from '../../bindings/all_bindings';
 import { pointClientAt } from '../../testing/server_address';
 import {
   envelope,
@@ -455,7 +456,7 @@ describe('navigation targets', () => {
   test('the settings controller is made on the home route; the page is pushed with no props', () => {
     const made = jest.fn(() => new SettingViewController());
     state.Get.lazyPut(SettingViewController, made);
-    controllerWithRole(6n).gotoSettingView();
+    wiredHome(controllerWithRole(6n)).gotoSettingView();
     expect(made).toHaveBeenCalledTimes(1);
     expect(pushed).toEqual([{ page: 'SettingView', props: {} }]);
     state.Get.reset();

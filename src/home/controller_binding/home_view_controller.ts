@@ -10,8 +10,7 @@ import type {
   TodayDataStaticsModel,
 } from '../../models/room_status_model/room_status_model';
 import type { UserDetailInfoModel } from '../../models/user_model/user_model';
-import { Get, GetxController } from '../../platform/state';
-import { SettingViewController } from '../../setting/controller/setting_view_controller';
+import { GetxController } from '../../platform/state';
 import { WebViewKeepAlive, type WebViewController } from '../../platform/webview/types';
 import { pushPage } from '../../navigation/navigator';
 import { PrefKeys } from '../../util/event_bus';
@@ -273,6 +272,12 @@ export class HomeViewController extends GetxController {
   }
 
   /**
+   * Looks up the settings page's controller. The bindings set it (they name every controller;
+   * the home folder does not import the settings folder, which imports this one).
+   */
+  lookUpSettings: () => void = () => {};
+
+  /**
    * Opens the settings page. The settings controller is looked up now, while home is on top, so
    * that it lives as long as the home route (a controller first looked up on the settings route
    * would go with it, registration and all). The page finds the same one when it is made: a
@@ -280,7 +285,7 @@ export class HomeViewController extends GetxController {
    * which must stay plain data.
    */
   gotoSettingView(): void {
-    Get.find(SettingViewController);
+    this.lookUpSettings();
     pushPage('SettingView', {});
   }
 

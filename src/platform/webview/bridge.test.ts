@@ -4,7 +4,13 @@ import {
   SAMPLE_POSITION,
   type BridgeActionsOptions,
 } from '../../testing/bridge_actions';
-import { maskSecretInText, originOf, type BridgeKind } from './bridge';
+import {
+  BRIDGE_ACTIONS,
+  maskSecretInText,
+  originOf,
+  type BridgeAction,
+  type BridgeKind,
+} from './bridge';
 
 const CONSOLE = 'https://console.example.com';
 const STAFF = 'https://staff.example.com';
@@ -176,6 +182,94 @@ describe('bridge handler "orvanemananger"', () => {
     session.bindPage(() => journal.push('close its page'));
     await session.receive(call([{ action: 21 }]), CONSOLE).reply;
     expect(journal).toEqual(['close its page', 'removeToken']);
+  });
+
+  describe('a row of the action table that reads its arguments and answers a value', () => {
+    const CODE = 990;
+    const table = BRIDGE_ACTIONS as Map<number, BridgeAction>;
+    afterEach(() => table.delete(CODE));
+
+    const echo: BridgeAction = {
+      steps: [{ kind: 'permission', permission: 'location', name: '定位' }],
+      reply: ({ args }) => ({
+        title: typeof args.title === 'string' ? args.title : null,
+        at: [1, 2.5, true],
+      }),
+    };
+
+    test.each<[string, BridgeAction, BridgeKind, unknown, unknown]>([
+      [
+        'its value, after its steps',
+        echo,
+        'full',
+        { title: '订单' },
+        { title: '订单', at: [1, 2.5, true] },
+      ],
+      [
+        'an argument of the wrong type read as absent',
+        echo,
+        'full',
+        { title: 7 },
+        { title: null, at: [1, 2.5, true] },
+      ],
+      ['a row without a reply: null', { steps: [] }, 'full', {}, null],
+      [
+        'a reply that throws: null',
+        {
+          reply: () => {
+            throw new Error('no');
+          },
+        },
+        'full',
+        {},
+        null,
+      ],
+      ['a reply that is not JSON: null', { reply: () => 12n as never }, 'full', {}, null],
+      [
+        'the privacy page cannot use a row not marked reduced',
+        echo,
+        'reduced',
+        { title: 'x' },
+        null,
+      ],
+      [
+        "a row marked reduced is the privacy page's too",
+        { reduced: true, reply: () => 'ok' },
+        'reduced',
+        {},
+        'ok',
+      ],
+    ])('%s', async (_name, action, kind, extra, expected) => {
+      table.set(CODE, action);
+      const { session } = bridgeFor(kind);
+      const reply = await session.receive(call([{ action: CODE, ...(extra as object) }]), CONSOLE)
+        .reply;
+      expect(reply).toEqual({ id: 1, result: expected });
+    });
+
+    test('it acts on the page that sent it, and answers null once that page has closed', async () => {
+      const { session, journal, openFlows } = bridgeFor('full', { holdFlows: true });
+      session.bindPage(() => journal.push('close its page'));
+      table.set(CODE, {
+        steps: [{ kind: 'permission', permission: 'camera', name: '相机' }],
+        reply: ({ page }) => {
+          page.close();
+          return 'closed';
+        },
+      });
+      const first = session.receive(call([{ action: CODE }]), CONSOLE).reply;
+      await flush();
+      openFlows.shift()!();
+      await expect(first).resolves.toEqual({ id: 1, result: 'closed' });
+      expect(journal).toEqual(['ask camera 相机 安全报备', 'closed camera', 'close its page']);
+
+      const second = session.receive(call([{ action: CODE }], 2), CONSOLE).reply;
+      await flush();
+      session.cancelFlows();
+      openFlows.shift()?.();
+      await expect(second).resolves.toEqual({ id: 2, result: null });
+      expect(journal.filter((line) => line === 'close its page')).toHaveLength(1);
+    });
   });
 
   test('a permission flow that throws still gets the page its reply', async () => {

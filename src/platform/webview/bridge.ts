@@ -4,6 +4,8 @@
  * Everything a page sends is untrusted input: anything malformed reads as "nothing to do".
  */
 
+import type { DevicePosition } from '../location';
+
 export type DevicePermission = 'camera' | 'photos' | 'location' | 'storage';
 
 /** full: the general web page; reduced: the privacy page (close and end of session only). */
@@ -36,31 +38,104 @@ const CAMERA = permission('camera', '相机');
 const PHOTOS = permission('photos', '相册');
 const STORAGE = permission('storage', '存储');
 
-const FULL_ACTIONS = new Map<number, BridgeStep[]>([
-  [20, [{ kind: 'back' }]],
-  [21, [{ kind: 'back' }, { kind: 'removeToken' }]],
-  [100, [LOCATION]],
-  [101, [CAMERA, STORAGE]],
-  [102, [PHOTOS]],
-  [103, [LOCATION, CAMERA, STORAGE]],
+const BACK: BridgeStep = { kind: 'back' };
+const REMOVE_TOKEN: BridgeStep = { kind: 'removeToken' };
+
+/** The page that shows the web view a call came from. */
+export interface BridgePage {
+  /** Closes it, with whatever lies above it (a permission question). */
+  close(): void;
+}
+
+/** What an action's reply sees of the call that asked for it. */
+export interface BridgeCall {
+  /**
+   * The call's first argument, the object that names the action, with whatever else the page
+   * put in it: untrusted input, so read each field with a check of its type.
+   */
+  readonly args: Readonly<Record<string, unknown>>;
+  /** The app's calls (`back` closes the page that sent the call). */
+  readonly app: BridgeActions;
+  /** The page that sent the call. */
+  readonly page: BridgePage;
+  /** False once that page has closed or the session has ended: then nothing more is shown. */
+  readonly isLive: () => boolean;
+}
+
+/** One row of the action table. */
+export interface BridgeAction {
+  /** The steps it runs, in order; permission flows run one at a time with the page's others. */
+  readonly steps?: readonly BridgeStep[];
+  /**
+   * What the page's promise resolves with, worked out once the steps have ended: any JSON
+   * value. Without it, or when it throws, the reply is null.
+   */
+  readonly reply?: (call: BridgeCall) => BridgeValue | Promise<BridgeValue>;
+  /** The privacy page may use it too (it has the reduced bridge). */
+  readonly reduced?: boolean;
+}
+
+/** The actions a page may ask for with `{ action: code, ... }`. */
+export const BRIDGE_ACTIONS: ReadonlyMap<number, BridgeAction> = new Map<number, BridgeAction>([
+  [20, { steps: [BACK], reduced: true }],
+  [21, { steps: [BACK, REMOVE_TOKEN], reduced: true }],
+  [100, { steps: [LOCATION] }],
+  [101, { steps: [CAMERA, STORAGE] }],
+  [102, { steps: [PHOTOS] }],
+  [103, { steps: [LOCATION, CAMERA, STORAGE] }],
 ]);
-const REDUCED_CODES = new Set([20, 21]);
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
- * What one handler call asks for: the first argument must be an object whose "action" is a
- * number. A text such as "20", a missing action or an unknown code asks for nothing.
+ * The row one handler call asks for, with the call's first argument: that argument must be an
+ * object whose "action" is a number. A text such as "20", a missing action, an unknown code, or
+ * a code the page's bridge does not offer asks for nothing.
  */
-export function bridgeSteps(args: readonly unknown[], kind: BridgeKind): BridgeStep[] {
+export function bridgeAction(
+  args: readonly unknown[],
+  kind: BridgeKind,
+): { action: BridgeAction; args: Readonly<Record<string, unknown>> } | undefined {
   const first = args[0];
-  if (!isPlainObject(first)) return [];
-  const action = first.action;
-  if (typeof action !== 'number' || !Number.isFinite(action)) return [];
-  if (kind === 'reduced' && !REDUCED_CODES.has(action)) return [];
-  return FULL_ACTIONS.get(action) ?? [];
+  if (!isPlainObject(first)) return undefined;
+  const code = first.action;
+  if (typeof code !== 'number' || !Number.isFinite(code)) return undefined;
+  const action = BRIDGE_ACTIONS.get(code);
+  if (action === undefined || (kind === 'reduced' && action.reduced !== true)) return undefined;
+  return { action, args: first };
+}
+
+/** The steps one handler call asks for (none for a call that asks for nothing). */
+export function bridgeSteps(args: readonly unknown[], kind: BridgeKind): readonly BridgeStep[] {
+  return bridgeAction(args, kind)?.action.steps ?? [];
+}
+
+/**
+ * The reply of an action whose steps have ended: its `reply` with the call, or null. A reply
+ * that throws, or that is not JSON, is null too: the page learns nothing of a failure.
+ */
+export async function bridgeReply(action: BridgeAction, call: BridgeCall): Promise<BridgeValue> {
+  if (action.reply === undefined || !call.isLive()) return null;
+  try {
+    const value = await action.reply(call);
+    return isBridgeValue(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** True for a value JSON can carry as it is (no undefined, bigint, function, NaN or cycle). */
+export function isBridgeValue(value: unknown, depth = 0): value is BridgeValue {
+  if (depth > 64) return false;
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every((item) => isBridgeValue(item, depth + 1));
+  if (isPlainObject(value)) {
+    return Object.values(value).every((item) => isBridgeValue(item, depth + 1));
+  }
+  return false;
 }
 
 /** What a message on the function page's channel asks for. */
@@ -80,18 +155,7 @@ export type BridgeValue =
   | { readonly [key: string]: BridgeValue };
 
 /** The device's position as the page's navigator.geolocation hands it on. */
-export interface BridgePosition {
-  coords: {
-    latitude: number;
-    longitude: number;
-    accuracy: number;
-    altitude: number | null;
-    altitudeAccuracy: number | null;
-    heading: number | null;
-    speed: number | null;
-  };
-  timestamp: number;
-}
+export type BridgePosition = DevicePosition;
 
 export interface BridgeActions {
   back(): void;

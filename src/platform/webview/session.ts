@@ -5,7 +5,8 @@
  */
 import {
   BRIDGE_HANDLER,
-  bridgeSteps,
+  bridgeAction,
+  bridgeReply,
   channelSteps,
   describeArgs,
   FUNCTION_CHANNEL,
@@ -67,7 +68,7 @@ export type SourceVerdict = 'load' | 'blank' | 'page' | 'handled';
 
 export interface BridgeReply {
   id: number;
-  /** What the page's promise resolves with; null for the numbered actions. */
+  /** What the page's promise resolves with: the action's reply, null for most actions. */
   result: BridgeValue;
 }
 
@@ -293,8 +294,20 @@ export class WebViewSession {
       return { reply: Promise.resolve(reply(null)) };
     }
     this.options.log(described);
-    const steps = bridgeSteps(message.args, bridge);
-    return { reply: this.run(steps).then(() => reply(null)) };
+    const asked = bridgeAction(message.args, bridge);
+    if (asked === undefined) return { reply: Promise.resolve(reply(null)) };
+    const { action, args } = asked;
+    const generation = this.generation;
+    const app = this.pageActions();
+    const call = {
+      args,
+      app,
+      page: { close: app.back },
+      isLive: () => generation === this.generation && this.shown,
+    };
+    return {
+      reply: this.run(action.steps ?? []).then(async () => reply(await bridgeReply(action, call))),
+    };
   }
 
   /**

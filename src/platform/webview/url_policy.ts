@@ -6,6 +6,7 @@
  * view nor any app can open is never loaded: the web view has no page for it (an error page at
  * best), and iOS cannot load an address without a host at all.
  */
+import type { LaunchMode } from '../launcher';
 
 /** The web view's own schemes, in the order the rules name them. */
 export const IN_PAGE_SCHEMES = [
@@ -36,8 +37,7 @@ const CONSOLE_REFERER_ROLES: readonly bigint[] = [6n, 20n, 8n];
  */
 export type PolicyKind = 'full' | 'reduced' | 'function';
 
-/** Launcher modes: the platform's default, or always another app (never an in-app browser). */
-export type LaunchMode = 'platformDefault' | 'externalApplication';
+export type { LaunchMode };
 
 export interface PolicyContext {
   imageHost: string;

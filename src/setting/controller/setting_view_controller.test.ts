@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
@@ -19,6 +19,7 @@ import {
 import * as events from '../../util/event_bus';
 import { NSUserDefault } from '../../util/nsuserdefault';
 import { SettingViewController } from './setting_view_controller';
+import { tempFolder } from '../../testing/temp_folder';
 
 // Each suite points the app at its own server and starts from a fresh app.
 async function useServer(url: string): Promise<void> {
@@ -29,7 +30,7 @@ async function useServer(url: string): Promise<void> {
 function smallPng(): string {
   const png = new PNG({ width: 4, height: 4 });
   png.data.fill(0xc0);
-  const path = join(mkdtempSync(join(tmpdir(), 'orvane-avatar-')), 'avatar.png');
+  const path = join(tempFolder('orvane-avatar-'), 'avatar.png');
   writeFileSync(path, PNG.sync.write(png));
   return path;
 }

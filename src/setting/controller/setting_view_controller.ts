@@ -10,6 +10,7 @@ import { requestClient } from '../../api_request/request_client';
 import { isJsonObject, type JsonObject } from '../../platform/json';
 import { showToast } from '../../platform/overlay';
 import { GetxController } from '../../platform/state';
+import type { UserDetailInfoModel } from '../../models/user_model/user_model';
 import { back } from '../../navigation/navigator';
 
 export const DISABLE_PATH = '/wx-user/disable';
@@ -23,13 +24,21 @@ function requireObject(data: unknown): JsonObject {
 }
 
 /**
- * What this controller uses of the home controller: the user shown (its id goes with the avatar
- * update) and the reload. Named here, so that the home controller, which opens the settings
- * page, can import this one without a circle.
+ * What the settings page and this controller use of the home controller: the user shown (its id
+ * goes with the avatar update), whether its load failed, the reload, the privacy page, and the
+ * "setting_view" update the page is rebuilt with. Named here, so that the settings folder does
+ * not import the home folder, which opens the settings page.
  */
-export interface SettingsHome {
-  readonly userDetail?: { readonly id?: bigint };
+export interface SettingsHome extends GetxController {
+  readonly userDetail?: UserDetailInfoModel;
+  readonly userDetailFailed: boolean;
   getUserDetail(options?: { isshowloading?: boolean }): Promise<void>;
+  gotoProvice(): void;
+}
+
+/** No user to show, because its load failed (not because it is still on its way). */
+export function userDetailLoadFailed(home: SettingsHome): boolean {
+  return home.userDetail === undefined && home.userDetailFailed;
 }
 
 export class SettingViewController extends GetxController {

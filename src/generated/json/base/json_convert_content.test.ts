@@ -3,6 +3,7 @@ import { parseJson, type JsonValue } from '../../../platform/json';
 import { MenuModel } from '../../../models/menu_model/menu_model';
 import { TodayDataStaticsModel } from '../../../models/room_status_model/room_status_model';
 import { UserModel } from '../../../models/user_model/user_model';
+import { RECORD_CLASSES } from './record_kinds.g';
 import {
   convertFuncMap,
   isRecordKind,
@@ -175,17 +176,11 @@ describe('kinds without a basic conversion', () => {
 });
 
 describe('record kinds', () => {
-  test('the registry has exactly the six records', () => {
-    expect(Object.keys(convertFuncMap).sort()).toEqual(
-      [
-        'LoginModel',
-        'MenuModel',
-        'RoomStatusModel',
-        'TodayDataStaticsModel',
-        'UserDetailInfoModel',
-        'UserModel',
-      ].sort(),
-    );
+  test('the registry has every record of the table, and each kind gives its own class', () => {
+    expect(Object.keys(convertFuncMap).sort()).toEqual(Object.keys(RECORD_CLASSES).sort());
+    for (const [kind, type] of Object.entries(RECORD_CLASSES)) {
+      expect(jsonConvert.convert(kind as keyof typeof RECORD_CLASSES, {})).toBeInstanceOf(type);
+    }
   });
 
   test('an object gives a new record; a text gives absent with a line', () => {

@@ -165,6 +165,9 @@ function checkDeclaredType(kind: string, result: unknown, input: JsonValue): voi
     case 'Map':
     case 'Map<String, dynamic>':
       return check(isJsonObject(result), got);
+  }
+  if (kind.startsWith('Map<')) return check(isJsonObject(result), got);
+  switch (kind) {
     case 'dynamic':
     case 'List<int>':
       return check(result === input, got);
@@ -182,7 +185,7 @@ function checkRecord(kind: RecordKind, record: unknown): void {
     const fieldKind = schema[kind][key];
     const what = () => `${kind}.${key} holds ${typeof value}`;
     if (fieldKind === undefined) check(false, what);
-    else if (fieldKind === 'raw') check(value !== null, what);
+    else if (fieldKind === 'raw' || fieldKind === 'dynamic') check(value !== null, what);
     else if (fieldKind === 'rawList') check(Array.isArray(value), what);
     else if (fieldKind.startsWith('List<')) {
       check(Array.isArray(value), what);

@@ -6,7 +6,18 @@
 import type { RecordKind } from './record_kinds.g';
 
 export type FieldKind =
-  'String' | 'int' | 'bool' | 'raw' | 'rawList' | RecordKind | `List<${RecordKind}>`;
+  | 'String'
+  | 'int'
+  | 'double'
+  | 'DateTime'
+  | 'bool'
+  | 'Map'
+  | `Map<${string}>`
+  | 'raw'
+  | 'dynamic'
+  | 'rawList'
+  | RecordKind
+  | `List<${RecordKind}>`;
 
 export const RECORD_SCHEMA: { readonly [K in RecordKind]: Readonly<Record<string, FieldKind>> } = {
   UserModel: {
