@@ -15,7 +15,7 @@ const config = getDefaultConfig(__dirname);
 // sends through its own XMLHttpRequest transport. Its Node transport is an empty module in every
 // app bundle, so axios is not carried along.
 const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
-const HTTP_LAYER = /[\\/]src[\\/]platform[\\/]http\.ts$/;
+const HTTP_LAYER = /[\\/]src[\\/]platform[\\/]network[\\/]http\.ts$/;
 const upstreamResolve = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

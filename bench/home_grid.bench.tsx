@@ -29,7 +29,7 @@ import {
   HomeViewController,
 } from '../src/home/controller_binding/home_view_controller';
 import { BottomView } from '../src/home/home_view';
-import { ScreenUnitsProvider } from '../src/platform/screen_units';
+import { ScreenUnitsProvider } from '../src/platform/ui/screen_units';
 import { Get } from '../src/platform/state';
 import { makeUserDetailData } from './fixtures';
 

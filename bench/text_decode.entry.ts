@@ -2,7 +2,7 @@
 // engine: `bench/text_decode.mjs` runs it JIT-less in Node and on the Hermes V1 VM. Both clocks
 // cover the same body: its bytes to text, and that text to JSON values.
 import { parseJson } from '../src/platform/json';
-import { decodeText } from '../src/platform/text_decoding';
+import { decodeText } from '../src/platform/network/text_decoding';
 import { makeRealisticMenuPayload } from './fixtures';
 
 declare const print: ((text: string) => void) | undefined;

@@ -1,4 +1,4 @@
-// The response-body decoder (src/platform/text_decoding.ts) beside the JSON reader, JIT-less in
+// The response-body decoder (src/platform/network/text_decoding.ts) beside the JSON reader, JIT-less in
 // Node and on the Hermes V1 VM that React Native 0.85 ships (../shared/tools/hermes-v1/hermes,
 // outside the repository: without it the Hermes lane says so and passes). The entry is bundled
 // with esbuild and compiled with node_modules' hermesc, which emits that VM's bytecode.

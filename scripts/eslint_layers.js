@@ -19,7 +19,7 @@ const src = path.join(root, 'src');
  * is an error: a new folder gets its place here.
  */
 const LAYERS = [
-  ['the app and its start', ['main.tsx', 'launch/app_*']],
+  ['the app and its start', ['main.tsx', 'start/app_*']],
   ['the route table', ['routers/**']],
   ['the launch gate and the bindings', ['launch/**', 'bindings/**']],
   ['pages and their parts', ['{home,login,setting,util}/**/*.tsx', 'home/cell/**']],
@@ -28,7 +28,14 @@ const LAYERS = [
   ['controller helpers', ['home/*.ts', 'login/*.ts', 'util/permission_check.ts']],
   ['the navigator service', ['navigation/**']],
   ['data and requests', ['api_request/**', 'models/**', 'generated/**', 'util/**', 'config.ts']],
-  ['the platform', ['platform/**']],
+  ['the platform: test fakes', ['platform/testing/**']],
+  ['the platform: web view', ['platform/webview/**']],
+  ['the platform: UI parts', ['platform/ui/**']],
+  ['the platform: overlay', ['platform/overlay/**']],
+  ['the platform: device services', ['platform/device/**']],
+  ['the platform: state', ['platform/state/**']],
+  ['the platform: network', ['platform/network/**']],
+  ['the platform: JSON', ['platform/json*', 'platform/json/**']],
 ];
 
 /** Files outside the layers: the test kit and the tests, which may import anything. */

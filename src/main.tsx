@@ -5,14 +5,14 @@
 import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBody } from './launch/app_body';
-import { BeneathModal } from './platform/beneath_modal';
-import { PlatformRoot } from './platform/app_root';
-import { lockPortrait } from './platform/orientation';
+import { AppBody } from './start/app_body';
+import { BeneathModal } from './platform/ui/beneath_modal';
+import { PlatformRoot } from './platform/ui/app_root';
+import { lockPortrait } from './platform/device/orientation';
 import { configureOverlay, OverlayHost } from './platform/overlay';
-import { RaisedLayer, useRaisedContentShown } from './platform/raised_layer';
-import { ScreenUnitsProvider } from './platform/screen_units';
-import { AppStatusBar } from './platform/status_bar';
+import { RaisedLayer, useRaisedContentShown } from './platform/ui/raised_layer';
+import { ScreenUnitsProvider } from './platform/ui/screen_units';
+import { AppStatusBar } from './platform/ui/status_bar';
 
 /** The loading overlay's one shared configuration. */
 export function configLoading(): void {

@@ -18,13 +18,13 @@ import { jsonConvert } from './generated/json/base/json_convert_content';
 import { HomeUpdateIds, HomeViewController } from './home/controller_binding/home_view_controller';
 import { BottomView } from './home/home_view';
 import { parseJson } from './platform/json';
-import { ScreenUnitsProvider } from './platform/screen_units';
+import { ScreenUnitsProvider } from './platform/ui/screen_units';
 import { Get, GetxController } from './platform/state';
 import { SettingViewController } from './setting/controller/setting_view_controller';
 import { SettingView } from './setting/setting_view';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('./platform/image_picker', () => ({
+jest.mock('./platform/device/image_picker', () => ({
   pickImageFromAlbum: jest.fn(),
   takePhoto: jest.fn(),
   retrieveLostData: jest.fn(async () => {}),

@@ -1,4 +1,4 @@
-import { HttpError, type HttpErrorKind, type HttpResponse } from '../platform/http';
+import { HttpError, type HttpErrorKind, type HttpResponse } from '../platform/network/http';
 import { parseJson } from '../platform/json';
 import { ApiException, BadRequestException, UnauthorisedException } from './exception';
 

@@ -3,7 +3,7 @@
  * a Chinese message for the user.
  */
 import { ApiResponse } from '../models/api_response/api_response';
-import { isHttpError, type HttpError } from '../platform/http';
+import { isHttpError, type HttpError } from '../platform/network/http';
 import { isJsonObject } from '../platform/json';
 
 export const UNKNOWN_ERROR_TEXT = '未知错误';

@@ -16,10 +16,10 @@ import {
   type HttpInterceptor,
   type HttpResponse,
   type RequestOptions,
-} from '../platform/http';
+} from '../platform/network/http';
 import { isJsonObject } from '../platform/json';
 import { showSuccess } from '../platform/overlay';
-import { appendFilePart } from '../platform/upload_file';
+import { appendFilePart } from '../platform/network/upload_file';
 import { ApiException, BusinessCode, UNKNOWN_ERROR_TEXT } from './exception';
 import { RequestLogger } from './request_logger';
 import { TokenInterceptor } from './token_interceptor';

@@ -6,8 +6,13 @@
  * its kind and size: a captcha's base64 alone is two dozen lines that would bury the SMS code
  * and the addresses in the terminal.
  */
-import type { HttpError, HttpInterceptor, HttpResponse, RequestOptions } from '../platform/http';
-import { formFieldNames, isFormData } from '../platform/http';
+import type {
+  HttpError,
+  HttpInterceptor,
+  HttpResponse,
+  RequestOptions,
+} from '../platform/network/http';
+import { formFieldNames, isFormData } from '../platform/network/http';
 import { stringifyJson, type JsonValue } from '../platform/json';
 
 export const LOG_MASK = '******';

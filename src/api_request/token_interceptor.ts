@@ -1,5 +1,5 @@
 /** Attaches the session token to every request. */
-import type { HttpInterceptor, RequestOptions } from '../platform/http';
+import type { HttpInterceptor, RequestOptions } from '../platform/network/http';
 import { PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';
 

@@ -1,11 +1,11 @@
 /** The function page: the home controller's own simple web view under an empty title bar. */
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from '../platform/safe_area';
+import { useSafeAreaInsets } from '../platform/ui/safe_area';
 
 import { GetBuilder, useFind } from '../platform/state';
-import { NetworkBar } from '../platform/network_bar';
-import { TitleBar } from '../platform/title_bar';
+import { NetworkBar } from '../platform/ui/network_bar';
+import { TitleBar } from '../platform/ui/title_bar';
 import { WebViewFrame, type SlotListener } from '../platform/webview';
 import { back } from '../navigation/navigator';
 import { definePage } from '../navigation/page';

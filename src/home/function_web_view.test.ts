@@ -1,4 +1,4 @@
-import { setDebugPrintSink } from '../platform/debug_print';
+import { setDebugPrintSink } from '../platform/device/debug_print';
 import { getOverlay, resetOverlayForTests } from '../platform/overlay';
 import { webViewSlots } from '../platform/webview';
 import type { HomeViewController } from './controller_binding/home_view_controller';

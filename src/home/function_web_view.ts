@@ -5,7 +5,7 @@
  */
 import { Platform } from 'react-native';
 
-import { debugPrint } from '../platform/debug_print';
+import { debugPrint } from '../platform/device/debug_print';
 import { dismiss, showStatus } from '../platform/overlay';
 import { WebViewKeepAlive, webViewSlots } from '../platform/webview';
 import { onTokenValid } from '../util/event_bus';

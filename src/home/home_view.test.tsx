@@ -9,8 +9,8 @@ import type { ReactNode } from 'react';
 import { MenuModel } from '../models/menu_model/menu_model';
 import { RoomStatusModel } from '../models/room_status_model/room_status_model';
 import { UserDetailInfoModel } from '../models/user_model/user_model';
-import * as permissions from '../platform/permissions';
-import { ScreenUnitsProvider } from '../platform/screen_units';
+import * as permissions from '../platform/device/permissions';
+import { ScreenUnitsProvider } from '../platform/ui/screen_units';
 import { Get } from '../platform/state';
 import * as navigator from '../navigation/navigator';
 import { NSUserDefault } from '../util/nsuserdefault';
@@ -26,7 +26,7 @@ import {
 } from './home_view';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('../platform/permissions', () => ({
+jest.mock('../platform/device/permissions', () => ({
   permissionStatus: jest.fn(async () => 'denied'),
   requestPermission: jest.fn(async () => 'denied'),
   openAppSettings: jest.fn(async () => {}),
@@ -35,7 +35,7 @@ jest.mock('../platform/permissions', () => ({
 
 // Counts every picture drawn: the avatar carries a testID, the function icons do not.
 const drawn: string[] = [];
-jest.mock('../platform/network_image', () => ({
+jest.mock('../platform/ui/network_image', () => ({
   NetworkImage: ({ testID }: { testID?: string }) => {
     drawn.push(testID ?? 'icon');
     return null;

@@ -6,10 +6,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAnnounce } from '../platform/use_announce';
+import { useAnnounce } from '../platform/ui/use_announce';
 import { GetBuilder, useFind } from '../platform/state';
-import { NetworkBar } from '../platform/network_bar';
-import { onNetworkReturn } from '../platform/network_status';
+import { NetworkBar } from '../platform/ui/network_bar';
+import { onNetworkReturn } from '../platform/network/network_status';
 import { definePage } from '../navigation/page';
 import { PrefKeys } from '../util/event_bus';
 import { NSUserDefault } from '../util/nsuserdefault';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TitleBar } from '../platform/title_bar';
+import { TitleBar } from '../platform/ui/title_bar';
 import { back } from '../navigation/navigator';
 import { definePage } from '../navigation/page';
 

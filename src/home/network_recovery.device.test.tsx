@@ -16,7 +16,7 @@ import { AccessibilityInfo, Platform, View } from 'react-native';
 import type { Simulator } from '../../sim/server';
 import { consoleBaseUrl } from '../config';
 import { getOverlay, getToast, resetOverlayForTests } from '../platform/overlay';
-import { NETWORK_GONE_TEXT, SETTLE_MS } from '../platform/network_status';
+import { NETWORK_GONE_TEXT, SETTLE_MS } from '../platform/network/network_status';
 import { Get } from '../platform/state';
 import { ANDROID_EMIT_DELAY_MS, networkPhone } from '../platform/testing/native/network';
 import { networkingFake } from '../platform/testing/native/networking';

@@ -5,9 +5,9 @@
  */
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from '../platform/safe_area';
-import { AppStatusBar } from '../platform/status_bar';
-import { NetworkBar } from '../platform/network_bar';
+import { useSafeAreaInsets } from '../platform/ui/safe_area';
+import { AppStatusBar } from '../platform/ui/status_bar';
+import { NetworkBar } from '../platform/ui/network_bar';
 
 import { useFind } from '../platform/state';
 import { WebViewFrame, webViewSlots, type SlotListener } from '../platform/webview';

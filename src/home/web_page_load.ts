@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 
-import { debugPrint } from '../platform/debug_print';
+import { debugPrint } from '../platform/device/debug_print';
 import { dismissLoading, showLoading } from '../util/loading';
 import { logLoadStart } from './web_pages';
 

@@ -9,7 +9,7 @@ import { View } from 'react-native';
 
 import type { Simulator } from '../../sim/server';
 import { consoleBaseUrl } from '../config';
-import * as permissions from '../platform/permissions';
+import * as permissions from '../platform/device/permissions';
 import { resetOverlayForTests } from '../platform/overlay';
 import { Get } from '../platform/state';
 import { nativeWebViews } from '../platform/testing/native_web_view';

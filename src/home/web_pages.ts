@@ -4,10 +4,10 @@
  */
 import { removeToken } from '../api_request/exception_handler';
 import { consoleBaseUrl, imageHost, payPageHost, staffWebBaseUrl } from '../config';
-import { debugPrint } from '../platform/debug_print';
-import { launcher } from '../platform/launcher';
-import { currentPosition } from '../platform/location';
-import { permissionStatus } from '../platform/permissions';
+import { debugPrint } from '../platform/device/debug_print';
+import { launcher } from '../platform/device/launcher';
+import { currentPosition } from '../platform/device/location';
+import { permissionStatus } from '../platform/device/permissions';
 import { showToast } from '../platform/overlay';
 import { maskTokenInText, trustedOrigins, WebViewSession } from '../platform/webview';
 import { maskSecretInText } from '../platform/webview/bridge';

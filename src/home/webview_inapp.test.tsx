@@ -6,7 +6,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { staffWebBaseUrl } from '../config';
-import { flushDebugPrint, setDebugPrintSink } from '../platform/debug_print';
+import { flushDebugPrint, setDebugPrintSink } from '../platform/device/debug_print';
 import { getOverlay, resetOverlayForTests } from '../platform/overlay';
 import { PRIVACY_URL, WebViewInAppView } from './webview_inapp';
 

@@ -15,14 +15,14 @@ import { AppRegistry } from 'react-native';
 import { LoginBindings } from '../bindings/login_bindings';
 import { PICTURE_PATH, PICTURE_SCALES, pictureUri } from '../login/login_pictures.web';
 import { LoginView, RadioMark } from '../login/login_view';
-import { MAX_COLUMN_WIDTH, OUTSIDE_COLUMN } from '../platform/screen_column';
-import { cssUnits, STATIC_UNIT_PROPERTIES, UnitsProvider } from '../platform/screen_units';
+import { MAX_COLUMN_WIDTH, OUTSIDE_COLUMN } from '../platform/ui/screen_column';
+import { cssUnits, STATIC_UNIT_PROPERTIES, UnitsProvider } from '../platform/ui/screen_units';
 import {
   HAS_SESSION_CLASS,
   STATIC_LAUNCH_ID,
   STATIC_LOGIN_ID,
   STATIC_LOGIN_STYLE_ID,
-} from '../platform/static_login_types';
+} from '../platform/device/static_login_types';
 import { PrefKeys } from '../util/event_bus';
 
 // react-native-web's record of loaded pictures: one found there renders at once, as in the page

@@ -4,7 +4,7 @@
  */
 import { render, screen } from '@testing-library/react-native';
 
-import { ScreenUnitsProvider } from '../platform/screen_units';
+import { ScreenUnitsProvider } from '../platform/ui/screen_units';
 import { resetScreenReader, screenReaderCalls } from '../platform/testing/native/accessibility';
 import { CaptchaView, RELOAD_HINT } from './captcha_view';
 

@@ -1,5 +1,5 @@
 import { drawCaptcha } from '../../sim/captcha';
-import { Base64Error, decodeBase64 } from '../platform/base64';
+import { Base64Error, decodeBase64 } from '../platform/network/base64';
 import { decodeCaptcha } from './captcha_picture';
 
 const base64Of = (bytes: number[] | Buffer) => Buffer.from(bytes).toString('base64');

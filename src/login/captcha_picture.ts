@@ -4,7 +4,7 @@
  * views of every platform draw (PNG, JPEG, GIF, WebP, BMP) whose size can be read, so that a
  * garbled answer ends in the reload hint rather than an empty box.
  */
-import { decodeBase64, normalizeBase64 } from '../platform/base64';
+import { decodeBase64, normalizeBase64 } from '../platform/network/base64';
 
 export interface DecodedPicture {
   /** A data address of the checked bytes, for the image view. */

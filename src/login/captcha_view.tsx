@@ -7,10 +7,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { MIN_TOUCH } from '../platform/touch_target';
-import { useAnnounce } from '../platform/use_announce';
+import { MIN_TOUCH } from '../platform/ui/touch_target';
+import { useAnnounce } from '../platform/ui/use_announce';
 
-import { useUnits } from '../platform/screen_units';
+import { useUnits } from '../platform/ui/screen_units';
 import { decodeCaptcha, type DecodedPicture } from './captcha_picture';
 
 export const RELOAD_HINT = '加载失败，重新加载';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AllBindings } from '../bindings/all_bindings';
 import { UserModel } from '../models/user_model/user_model';
 import { getOverlay, getToast, resetOverlayForTests } from '../platform/overlay';
-import { ScreenUnitsProvider } from '../platform/screen_units';
+import { ScreenUnitsProvider } from '../platform/ui/screen_units';
 import { Get, RxBool } from '../platform/state';
 import { navigationRef, topRouteName } from '../navigation/navigator';
 import { LoginController } from './controller_binding/login_controller';

@@ -26,12 +26,12 @@ import {
   KeyboardScope,
   useFieldGroup,
   type FieldGroup,
-} from '../platform/keyboard';
+} from '../platform/ui/keyboard';
 import { showToast } from '../platform/overlay';
-import { touchPadding, touchPaddingForLine } from '../platform/touch_target';
-import { usePageFocusTarget } from '../platform/page_focus_target';
-import { useUnits } from '../platform/screen_units';
-import { removeStaticLogin, takeStaticLoginInput } from '../platform/static_login';
+import { touchPadding, touchPaddingForLine } from '../platform/ui/touch_target';
+import { usePageFocusTarget } from '../platform/ui/page_focus_target';
+import { useUnits } from '../platform/ui/screen_units';
+import { removeStaticLogin, takeStaticLoginInput } from '../platform/device/static_login';
 import { useFind, useRx, useUpdates } from '../platform/state';
 import { definePage } from '../navigation/page';
 import { CaptchaView } from './captcha_view';

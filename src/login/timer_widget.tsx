@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showToast } from '../platform/overlay';
-import { useUnits } from '../platform/screen_units';
+import { useUnits } from '../platform/ui/screen_units';
 import { useFind } from '../platform/state';
 import { CODE_INTERVAL_SECONDS, LoginController } from './controller_binding/login_controller';
 

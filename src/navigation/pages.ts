@@ -8,7 +8,7 @@
  * ever pushed are loaded by the app navigator (routers/app_navigator.tsx), so that each has a
  * route.
  */
-import type { DevicePermission } from '../platform/permissions';
+import type { DevicePermission } from '../platform/device/permissions';
 
 /** The props of a page that takes none. */
 type NoProps = Record<string, never>;

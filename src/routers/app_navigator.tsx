@@ -18,8 +18,8 @@ import {
 import { useContext, useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { PageFocus } from '../platform/page_focus';
-import { RaisedContent } from '../platform/raised_layer';
+import { PageFocus } from '../platform/ui/page_focus';
+import { RaisedContent } from '../platform/ui/raised_layer';
 import { RouteKeyContext } from '../platform/state';
 import { syncBrowserHistory } from './browser_history';
 import {

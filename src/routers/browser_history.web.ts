@@ -17,7 +17,7 @@
  * Without the Navigation API a closed page's entry is relabelled instead.
  */
 import { back, navigationRef } from '../navigation/navigator';
-import { takeSystemBack } from '../platform/system_back';
+import { takeSystemBack } from '../platform/device/system_back';
 
 const DEPTH = 'orvaneDepth';
 const GUARD = 'orvaneGuard';

@@ -2,7 +2,7 @@
  * The screen reader's focus follows the pages on a phone: a page that shows puts it on its title
  * (settings: "设置"), and home, shown again, on the control that opened the page (the settings
  * button); a web page opened from a tile or the pay button gives it back to that control. What reaches the native side is
- * the view's tag (platform/screen_reader.device.test.tsx); the test renderer's views have none,
+ * the view's tag (platform/device/screen_reader.device.test.tsx); the test renderer's views have none,
  * so this test looks at which view the pages hand over.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -10,7 +10,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Simulator } from '../../sim/server';
 import { back } from '../navigation/navigator';
 import { resetOverlayForTests } from '../platform/overlay';
-import * as screenReader from '../platform/screen_reader';
+import * as screenReader from '../platform/device/screen_reader';
 import { Get } from '../platform/state';
 import { renderApp } from '../testing/render';
 import { startBackend, stopBackend } from '../testing/simulator';

@@ -18,7 +18,7 @@ import type { Simulator } from '../../sim/server';
 import { consoleBaseUrl } from '../config';
 import { HomeViewController } from '../home/controller_binding/home_view_controller';
 import { resetOverlayForTests } from '../platform/overlay';
-import * as permissions from '../platform/permissions';
+import * as permissions from '../platform/device/permissions';
 import { Get } from '../platform/state';
 import { nativeWebViews } from '../platform/testing/native_web_view';
 import { renderApp, stackNames } from '../testing/render';
@@ -33,8 +33,8 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
 }));
 
 // The status is the permission service's answer; the flow's own page is what is under test.
-jest.mock('../platform/permissions', () => ({
-  ...jest.requireActual('../platform/permissions'),
+jest.mock('../platform/device/permissions', () => ({
+  ...jest.requireActual('../platform/device/permissions'),
   permissionStatus: jest.fn(async () => 'granted'),
   requestPermission: jest.fn(async () => 'denied'),
   openAppSettings: jest.fn(async () => {}),

@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 
 import type { Simulator } from '../../sim/server';
 import { HomeViewController } from '../home/controller_binding/home_view_controller';
-import { flushDebugPrint } from '../platform/debug_print';
+import { flushDebugPrint } from '../platform/device/debug_print';
 import { resetOverlayForTests } from '../platform/overlay';
 import { Get } from '../platform/state';
 import { permissionPhone, resetPermissionPhone } from '../platform/testing/native/permissions';

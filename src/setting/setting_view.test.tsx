@@ -3,7 +3,7 @@ import { secureStore } from '../testing/reset';
 
 import { HomeViewController } from '../home/controller_binding/home_view_controller';
 import { UserDetailInfoModel } from '../models/user_model/user_model';
-import { pickImageFromAlbum, retrieveLostData, takePhoto } from '../platform/image_picker';
+import { pickImageFromAlbum, retrieveLostData, takePhoto } from '../platform/device/image_picker';
 import { getOverlay } from '../platform/overlay';
 import { Get } from '../platform/state';
 import { onTokenValid } from '../util/event_bus';
@@ -16,7 +16,7 @@ import { CAMERA_LIMITS, DELETE_ACCOUNT_TEXT, maskMobile, SettingView } from './s
 
 // The picker and the permission prompts are the device's own screens; the web view and the
 // media library need native code even to load.
-jest.mock('../platform/image_picker', () => ({
+jest.mock('../platform/device/image_picker', () => ({
   pickImageFromAlbum: jest.fn(),
   takePhoto: jest.fn(),
   retrieveLostData: jest.fn(async () => {}),

@@ -16,21 +16,21 @@ import {
 } from 'react-native';
 
 import { removeToken } from '../api_request/exception_handler';
-import { BeneathModal } from '../platform/beneath_modal';
-import { ConfirmDialog } from '../platform/confirm_dialog';
-import { AppDialog } from '../platform/dialog';
+import { BeneathModal } from '../platform/ui/beneath_modal';
+import { ConfirmDialog } from '../platform/ui/confirm_dialog';
+import { AppDialog } from '../platform/ui/dialog';
 import {
   pickImageFromAlbum,
   retrieveLostData,
   takePhoto,
   type CameraLimits,
-} from '../platform/image_picker';
-import { NetworkBar } from '../platform/network_bar';
-import { NetworkImage } from '../platform/network_image';
-import { useUnits } from '../platform/screen_units';
+} from '../platform/device/image_picker';
+import { NetworkBar } from '../platform/ui/network_bar';
+import { NetworkImage } from '../platform/ui/network_image';
+import { useUnits } from '../platform/ui/screen_units';
 import { GetBuilder, useFind } from '../platform/state';
-import { TitleBar } from '../platform/title_bar';
-import { useAnnounce } from '../platform/use_announce';
+import { TitleBar } from '../platform/ui/title_bar';
+import { useAnnounce } from '../platform/ui/use_announce';
 import { back } from '../navigation/navigator';
 import { definePage } from '../navigation/page';
 import type { SettingViewProps } from '../navigation/pages';

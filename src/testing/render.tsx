@@ -14,7 +14,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MyApp } from '../main';
-import { ScreenUnitsProvider } from '../platform/screen_units';
+import { ScreenUnitsProvider } from '../platform/ui/screen_units';
 import { navigationRef } from '../navigation/navigator';
 import { resetApp, type AppStart } from './reset';
 

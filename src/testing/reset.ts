@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStoreKeychain } from '../platform/testing/native/secure_store';
 
 import { resetOverlayForTests } from '../platform/overlay';
-import { PlatformPreferences } from '../platform/preferences';
+import { PlatformPreferences } from '../platform/device/preferences';
 import { Get } from '../platform/state';
 import { PrefKeys } from '../util/event_bus';
 
@@ -26,7 +26,7 @@ export function secureStore(): Map<string, string> {
   return secureStoreKeychain();
 }
 
-// The preference layer's own marker of an install (src/platform/preferences.ts).
+// The preference layer's own marker of an install (src/platform/device/preferences.ts).
 const INSTALL_MARKER = '__orvane_installed';
 
 export async function resetApp(start: AppStart = {}): Promise<void> {

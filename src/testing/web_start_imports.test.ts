@@ -77,7 +77,7 @@ test('the scan follows the start to the login page and the request client', () =
   expect([...modules].map(rel)).toEqual(
     expect.arrayContaining([
       'src/main.tsx',
-      'src/launch/app_body.tsx',
+      'src/start/app_body.tsx',
       'src/login/login_view.tsx',
       'src/api_request/request_client.ts',
     ]),
@@ -94,7 +94,7 @@ test('nothing the web start loads imports the navigator, the pages after login o
     [...modules]
       .map(rel)
       .filter((file) =>
-        /^src\/(routers\/|launch\/app_rest|navigation\/navigator\.ts|platform\/dialog|platform\/webview\/)/.test(
+        /^src\/(routers\/|start\/app_rest|navigation\/navigator\.ts|platform\/ui\/dialog|platform\/webview\/)/.test(
           file,
         ),
       ),
@@ -113,9 +113,9 @@ describe('the device start', () => {
     const { modules } = startGraph();
     expect([...modules].map(rel)).toEqual(
       expect.arrayContaining([
-        'src/launch/app_body.tsx',
-        'src/platform/keyboard.tsx',
-        'src/platform/app_root.tsx',
+        'src/start/app_body.tsx',
+        'src/platform/ui/keyboard.tsx',
+        'src/platform/ui/app_root.tsx',
         'src/login/login_view.tsx',
       ]),
     );
@@ -134,7 +134,7 @@ describe('the device start', () => {
       [...modules]
         .map(rel)
         .filter((file) =>
-          /^src\/(routers\/|launch\/app_rest|navigation\/navigator\.ts|platform\/dialog|platform\/webview\/|platform\/gesture_root)/.test(
+          /^src\/(routers\/|start\/app_rest|navigation\/navigator\.ts|platform\/ui\/dialog|platform\/webview\/|platform\/ui\/gesture_root)/.test(
             file,
           ),
         ),

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PlatformPreferences } from '../platform/preferences';
+import { PlatformPreferences } from '../platform/device/preferences';
 import { secureStore } from '../testing/reset';
 import { NSUserDefault } from './nsuserdefault';
 

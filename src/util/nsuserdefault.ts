@@ -3,7 +3,7 @@
  * stored string that holds JSON object text is handed back as that object.
  */
 import { isJsonObject, parseJson, type JsonValue } from '../platform/json';
-import { PlatformPreferences } from '../platform/preferences';
+import { PlatformPreferences } from '../platform/device/preferences';
 
 export class NSUserDefault {
   private static _instance: NSUserDefault | undefined;

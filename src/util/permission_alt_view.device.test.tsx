@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { requestPermission } from '../platform/permissions';
+import { requestPermission } from '../platform/device/permissions';
 import { linkingDevice, resetLinkingDevice } from '../platform/testing/native/linking';
 import {
   permissionPhone,

@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import * as permissions from '../platform/permissions';
+import * as permissions from '../platform/device/permissions';
 import * as navigator from '../navigation/navigator';
 import {
   buildMsgList,
@@ -12,7 +12,7 @@ import {
   PermissionRequestPage,
 } from './permission_alt_view';
 
-jest.mock('../platform/permissions', () => ({
+jest.mock('../platform/device/permissions', () => ({
   permissionStatus: jest.fn(),
   requestPermission: jest.fn(async () => 'granted'),
   openAppSettings: jest.fn(async () => {}),

@@ -5,18 +5,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppDialog, DIALOG_GREY, DIALOG_RED } from '../platform/dialog';
+import { AppDialog, DIALOG_GREY, DIALOG_RED } from '../platform/ui/dialog';
 import {
   onAppResumed,
   openAppSettings,
   permissionStatus,
   requestPermission,
-} from '../platform/permissions';
+} from '../platform/device/permissions';
 import { back } from '../navigation/navigator';
 import { definePage } from '../navigation/page';
 import type { PermissionRequestPageProps } from '../navigation/pages';
 
-export type { DevicePermission } from '../platform/permissions';
+export type { DevicePermission } from '../platform/device/permissions';
 // The flow lives in its own module so that non-page code can start it without importing this page.
 export { permissionCheckAndRequest } from './permission_check';
 

@@ -2,7 +2,7 @@
  * The start of the permission flow, apart from its page: code that is not a page (the web pages'
  * bridge, the first-start walk) asks for a permission through here and opens the page by name.
  */
-import { permissionStatus, type DevicePermission } from '../platform/permissions';
+import { permissionStatus, type DevicePermission } from '../platform/device/permissions';
 import { pushPage } from '../navigation/navigator';
 
 /**

@@ -21,7 +21,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { PullArea, PullScrollView, type PullHandlers } from '../platform/pull_gesture';
+import { PullArea, PullScrollView, type PullHandlers } from '../platform/ui/pull_gesture';
 
 export const HEADER_HEIGHT = 60;
 export const COMPLETED_SHOW_MS = 600;

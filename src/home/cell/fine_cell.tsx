@@ -1,10 +1,10 @@
 /** The unpaid-deposit notice under the header; its button opens the deposit payment page. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpener } from '../../platform/page_focus_target';
-import { touchSlop } from '../../platform/touch_target';
+import { useOpener } from '../../platform/ui/page_focus_target';
+import { touchSlop } from '../../platform/ui/touch_target';
 
-import { useUnits } from '../../platform/screen_units';
+import { useUnits } from '../../platform/ui/screen_units';
 import { Get } from '../../platform/state';
 import { HomeViewController } from '../controller_binding/home_view_controller';
 import { ACCENT } from './card_style';

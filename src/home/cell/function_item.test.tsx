@@ -7,7 +7,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MenuModel } from '../../models/menu_model/menu_model';
-import { ScreenUnitsProvider } from '../../platform/screen_units';
+import { ScreenUnitsProvider } from '../../platform/ui/screen_units';
 import { Get } from '../../platform/state';
 import { menu } from '../../testing/fixtures';
 import { HomeViewController } from '../controller_binding/home_view_controller';

@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { NetworkImage } from '../../platform/network_image';
-import { useOpener } from '../../platform/page_focus_target';
-import type { Units } from '../../platform/screen_units';
+import { NetworkImage } from '../../platform/ui/network_image';
+import { useOpener } from '../../platform/ui/page_focus_target';
+import type { Units } from '../../platform/ui/screen_units';
 import { Get } from '../../platform/state';
 import { HomeViewController } from '../controller_binding/home_view_controller';
 import type { FunctionTile } from './function_tiles';

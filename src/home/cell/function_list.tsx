@@ -6,8 +6,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTextGrows } from '../../platform/font_scale';
-import { useUnits } from '../../platform/screen_units';
+import { useTextGrows } from '../../platform/ui/font_scale';
+import { useUnits } from '../../platform/ui/screen_units';
 import { FunctionItem, makeTileLayout } from './function_item';
 import type { FunctionGroup, FunctionTile } from './function_tiles';
 

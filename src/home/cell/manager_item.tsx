@@ -1,7 +1,7 @@
 /** The manager figures card: today's ticket buyers and attendance, with a way to the details. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useUnits } from '../../platform/screen_units';
+import { useUnits } from '../../platform/ui/screen_units';
 import { Get } from '../../platform/state';
 import { HomeViewController } from '../controller_binding/home_view_controller';
 import { cardStyles } from './card_style';

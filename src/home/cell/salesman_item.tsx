@@ -1,7 +1,7 @@
 /** The salesman figures card: today's rooms, stage calls, orders and idle rooms. */
 import { Pressable, Text, View } from 'react-native';
 
-import { useUnits } from '../../platform/screen_units';
+import { useUnits } from '../../platform/ui/screen_units';
 import type { HomeViewController } from '../controller_binding/home_view_controller';
 import { cardStyles } from './card_style';
 

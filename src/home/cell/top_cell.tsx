@@ -5,10 +5,10 @@
  */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLineLimit } from '../../platform/font_scale';
-import { NetworkImage } from '../../platform/network_image';
-import { useOpener, usePageFocusTarget } from '../../platform/page_focus_target';
-import { useUnits } from '../../platform/screen_units';
+import { useLineLimit } from '../../platform/ui/font_scale';
+import { NetworkImage } from '../../platform/ui/network_image';
+import { useOpener, usePageFocusTarget } from '../../platform/ui/page_focus_target';
+import { useUnits } from '../../platform/ui/screen_units';
 import { useUpdates } from '../../platform/state';
 import {
   HomeUpdateIds,

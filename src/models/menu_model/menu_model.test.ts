@@ -1,5 +1,5 @@
 import { jsonConvert } from '../../generated/json/base/json_convert_content';
-import { flushDebugPrint, setDebugPrintSink } from '../../platform/debug_print';
+import { flushDebugPrint, setDebugPrintSink } from '../../platform/device/debug_print';
 import { type JsonObject, type JsonValue } from '../../platform/json';
 import { MenuModel } from './menu_model';
 

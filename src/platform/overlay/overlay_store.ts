@@ -5,7 +5,7 @@
  * before a new page starts its first request (the account deletion's "注销成功" above the
  * login page loading its captcha), and that request's overlay must not wipe it out.
  */
-import { announce } from '../screen_reader';
+import { announce } from '../device/screen_reader';
 
 export type OverlayKind = 'loading' | 'success' | 'error';
 

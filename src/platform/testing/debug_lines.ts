@@ -2,7 +2,7 @@
  * For tests: collects every line written through the throttled debug print while each
  * test runs. `printed()` is everything; `diagnostics()` only the converter's "asT<" lines.
  */
-import { flushDebugPrint, setDebugPrintSink } from '../debug_print';
+import { flushDebugPrint, setDebugPrintSink } from '../device/debug_print';
 
 export function captureDebugLines(): { printed(): string[]; diagnostics(): string[] } {
   let lines: string[] = [];

@@ -4,7 +4,7 @@
  * Everything a page sends is untrusted input: anything malformed reads as "nothing to do".
  */
 
-import type { DevicePosition } from '../location';
+import type { DevicePosition } from '../device/location';
 
 export type DevicePermission = 'camera' | 'photos' | 'location' | 'storage';
 

@@ -10,7 +10,7 @@ import { join } from 'path';
 import { act, render } from '@testing-library/react-native';
 
 import { bridgeActionsKit, SAMPLE_POSITION } from '../../testing/bridge_actions';
-import { launcher } from '../launcher';
+import { launcher } from '../device/launcher';
 import { nativeWebViews, type NativeWebViewInstance } from '../testing/native_web_view';
 import type { ScenarioName } from '../testing/native_web_view_scripts';
 import { WebViewSession } from './session';

@@ -5,7 +5,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { bridgeActionsKit, SAMPLE_POSITION } from '../../testing/bridge_actions';
-import { launcher } from '../launcher';
+import { launcher } from '../device/launcher';
 import { nativeWebViews, type NativeWebViewInstance } from '../testing/native_web_view';
 import { WebViewSession } from './session';
 import { AppWebView } from './web_view';

@@ -6,8 +6,8 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onNetworkReturn } from '../network_status';
-import { useAnnounce } from '../use_announce';
+import { onNetworkReturn } from '../network/network_status';
+import { useAnnounce } from '../ui/use_announce';
 
 /** Our message for a page that could not be loaded, and its button. */
 export const LOAD_FAILED_TEXT = '页面加载失败';

@@ -5,7 +5,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { bridgeActionsKit } from '../../testing/bridge_actions';
-import { launcher } from '../launcher';
+import { launcher } from '../device/launcher';
 import { linkingDevice, resetLinkingDevice } from '../testing/native_linking';
 import { nativeWebViews, type NativeWebViewInstance } from '../testing/native_web_view';
 import { CANNOT_OPEN_TEXT, WebViewSession } from './session';

@@ -7,7 +7,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { bridgeActionsKit } from '../../testing/bridge_actions';
-import { launcher } from '../launcher';
+import { launcher } from '../device/launcher';
 import { componentEvents } from '../testing/fabric_events';
 import { resetLinkingDevice } from '../testing/native_linking';
 import { nativeWebViews } from '../testing/native_web_view';

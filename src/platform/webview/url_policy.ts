@@ -6,7 +6,7 @@
  * view nor any app can open is never loaded: the web view has no page for it (an error page at
  * best), and iOS cannot load an address without a host at all.
  */
-import type { LaunchMode } from '../launcher';
+import type { LaunchMode } from '../device/launcher';
 
 /** The web view's own schemes, in the order the rules name them. */
 export const IN_PAGE_SCHEMES = [

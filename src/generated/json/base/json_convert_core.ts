@@ -9,7 +9,7 @@
  * Diagnostic lines carry the kind, the error and its stack, never the value itself: a value can be
  * a session token.
  */
-import { debugPrint } from '../../../platform/debug_print';
+import { debugPrint } from '../../../platform/device/debug_print';
 import {
   isJsonObject,
   stringifyJson,

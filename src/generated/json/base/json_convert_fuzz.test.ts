@@ -1,4 +1,4 @@
-import { flushDebugPrint, setDebugPrintSink } from '../../../platform/debug_print';
+import { flushDebugPrint, setDebugPrintSink } from '../../../platform/device/debug_print';
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../../../platform/json';
 import { jsonConvert, type RecordKind } from './json_convert_content';
 import { RECORD_CLASSES } from './record_kinds.g';

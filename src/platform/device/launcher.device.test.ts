@@ -6,7 +6,7 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { canLaunchUrl, launchUrl } from './launcher';
-import { linkingDevice, resetLinkingDevice } from './testing/native/linking';
+import { linkingDevice, resetLinkingDevice } from '../testing/native/linking';
 
 const ios = Platform.OS === 'ios';
 

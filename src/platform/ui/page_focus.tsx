@@ -9,7 +9,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
 import { countPageShown, PageFocusTargetContext, takeOpener } from './page_focus_target';
-import { focusScreenReaderOn } from './screen_reader';
+import { focusScreenReaderOn } from '../device/screen_reader';
 
 export { useOpener, usePageFocusTarget } from './page_focus_target';
 

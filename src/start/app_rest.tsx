@@ -5,7 +5,7 @@
 import { useState } from 'react';
 
 import { AllBindings } from '../bindings/all_bindings';
-import { GestureRoot } from '../platform/gesture_root';
+import { GestureRoot } from '../platform/ui/gesture_root';
 import { SharedWebViewHost } from '../platform/webview/shared_web_view_host';
 import { AppNavigator } from '../routers/app_navigator';
 import { onRouteNames, pushPage } from '../navigation/navigator';

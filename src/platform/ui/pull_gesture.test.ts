@@ -3,7 +3,7 @@
  * downward drag at the top of the list pulls, a sideways or upward one is left to the page, and
  * a release past the header starts the refresh. Driven against the list's real pull session.
  */
-import { PullSession, RefreshController, type RefreshPhase } from '../util/refuresh';
+import { PullSession, RefreshController, type RefreshPhase } from '../../util/refuresh';
 import { PullTracker } from './pull_gesture.web';
 
 type Point = readonly [x: number, y: number];

@@ -11,7 +11,7 @@ import { NetworkImage as DeviceImage } from './network_image';
 import { NetworkImage as WebImage } from './network_image.web';
 /* eslint-enable import/no-duplicates */
 
-const PLACEHOLDER = require('../../assets/images/mine-headimg.png');
+const PLACEHOLDER = require('../../../assets/images/mine-headimg.png');
 
 const variants = [
   ['device', DeviceImage],

@@ -8,10 +8,10 @@ import type { AddressInfo } from 'node:net';
 
 import { Platform } from 'react-native';
 
-import { closedPortUrl, ok, startTestServer, type TestServer } from '../testing/test_server';
+import { closedPortUrl, ok, startTestServer, type TestServer } from '../../testing/test_server';
 import { HttpClient, type HttpErrorKind } from './http';
 import { xhrTransport } from './http_xhr';
-import { networkingFake } from './testing/native/networking';
+import { networkingFake } from '../testing/native/networking';
 
 const LIMIT_MS = 300;
 let server: TestServer;

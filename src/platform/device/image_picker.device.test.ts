@@ -4,8 +4,8 @@
 import { Platform } from 'react-native';
 
 import { pickImageFromAlbum, retrieveLostData, takePhoto } from './image_picker';
-import { savedPictures, resetImageManipulator } from './testing/native/image_manipulator';
-import { permissionPhone, resetPermissionPhone } from './testing/native/permissions';
+import { savedPictures, resetImageManipulator } from '../testing/native/image_manipulator';
+import { permissionPhone, resetPermissionPhone } from '../testing/native/permissions';
 
 const android = Platform.OS === 'android';
 const photo = { uri: 'file:///data/pick/1.jpg', width: 3000, height: 4000 };

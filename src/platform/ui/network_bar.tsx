@@ -7,9 +7,13 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { claimNetworkAnnouncement, NETWORK_GONE_TEXT, useNetworkGone } from './network_status';
+import {
+  claimNetworkAnnouncement,
+  NETWORK_GONE_TEXT,
+  useNetworkGone,
+} from '../network/network_status';
 import { useSafeAreaInsets } from './safe_area';
-import { announce } from './screen_reader';
+import { announce } from '../device/screen_reader';
 import { useUnits } from './screen_units';
 import { AppStatusBar } from './status_bar';
 

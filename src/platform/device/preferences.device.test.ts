@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { flushDebugPrint, setDebugPrintSink } from './debug_print';
 import { PlatformPreferences } from './preferences';
-import { secureStoreFaults, secureStoreKeychain } from './testing/native/secure_store';
+import { secureStoreFaults, secureStoreKeychain } from '../testing/native/secure_store';
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 let lines: string[] = [];

@@ -15,7 +15,7 @@ import { useContext, useEffect, useId, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalLayer } from './modal_layer';
-import { onSystemBack } from './system_back';
+import { onSystemBack } from '../device/system_back';
 
 export interface DialogAction {
   label: string;

@@ -28,7 +28,7 @@ import {
   type TransportRequest,
 } from './http_transport';
 import { xhrTransport } from './http_xhr';
-import { isJsonObject, parseJson, stringifyJson } from './json';
+import { isJsonObject, parseJson, stringifyJson } from '../json';
 
 export { HttpError };
 export type {

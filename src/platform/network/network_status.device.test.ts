@@ -12,7 +12,7 @@ import {
   onNetworkReturn,
   SETTLE_MS,
 } from './network_status';
-import { ANDROID_EMIT_DELAY_MS, networkPhone } from './testing/native/network';
+import { ANDROID_EMIT_DELAY_MS, networkPhone } from '../testing/native/network';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Long enough for a platform's event (Android's delay included) and a settle after it. */

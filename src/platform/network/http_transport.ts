@@ -2,7 +2,7 @@
  * The HTTP layer's failure type and the contract between the client and its transports
  * (http_xhr.ts on the device and the web, http_node.ts in Node).
  */
-import type { JsonValue } from './json';
+import type { JsonValue } from '../json';
 
 /** The failure kinds of a request, as the error table of the service layer knows them. */
 export type HttpErrorKind =

@@ -22,7 +22,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { LoginBindings } from '../bindings/login_bindings';
 import { LoginView } from '../login/login_view';
-import { removeStaticLaunch } from '../platform/static_login';
+import { removeStaticLaunch } from '../platform/device/static_login';
 import { Get } from '../platform/state';
 import {
   emitLoginSuccess,
@@ -32,8 +32,8 @@ import {
   PrefKeys,
 } from '../util/event_bus';
 import { loadApp } from './app_loader';
-import { InitAppView } from './init_app_view';
-import { getToken, setLoginDrawnByStart } from './launch_gate';
+import { InitAppView } from '../launch/init_app_view';
+import { getToken, setLoginDrawnByStart } from '../launch/launch_gate';
 import { loadNavigatorWhenNeeded, needNavigator } from '../navigation/navigator_ready';
 
 type Gate = 'reading' | 'login' | 'home';

@@ -10,7 +10,7 @@ import {
   permissionPhone,
   resetPermissionPhone,
   type PhoneState,
-} from './testing/native/permissions';
+} from '../testing/native/permissions';
 
 const android = Platform.OS === 'android';
 

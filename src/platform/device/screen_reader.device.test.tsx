@@ -5,10 +5,10 @@
  */
 import { render } from '@testing-library/react-native';
 
-import { resetOverlayForTests, showError, showStatus, showSuccess, showToast } from './overlay';
+import { resetOverlayForTests, showError, showStatus, showSuccess, showToast } from '../overlay';
 import { focusScreenReaderOn } from './screen_reader';
-import { resetScreenReader, screenReaderCalls } from './testing/native/accessibility';
-import { LOAD_FAILED_TEXT, WebViewLayers } from './webview/loading_cover';
+import { resetScreenReader, screenReaderCalls } from '../testing/native/accessibility';
+import { LOAD_FAILED_TEXT, WebViewLayers } from '../webview/loading_cover';
 
 beforeEach(resetScreenReader);
 afterEach(resetOverlayForTests);

@@ -6,7 +6,7 @@
 import { act, type ReactElement } from 'react';
 
 import { NetworkBar } from './network_bar';
-import { NETWORK_GONE_TEXT, onNetworkReturn, SETTLE_MS } from './network_status';
+import { NETWORK_GONE_TEXT, onNetworkReturn, SETTLE_MS } from '../network/network_status';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { computeUnits, UnitsProvider } from './screen_units';
