@@ -58,10 +58,17 @@ test('settings takes the focus at its title; closed, it gives it back to the set
   await act(() => new Promise((done) => setTimeout(done, 300)));
 }, 30_000);
 
-test.each(['home.function.101', 'home.fine.pay'])(
-  'a web page opened from %s gives the focus back to it',
-  async (opener) => {
-    await renderApp({ token: sim.state.issueToken(sim.state.accountByMobile('13800000006')!) });
+// A salesman (13800000006, deposit unpaid) and a manager (13800000001).
+test.each([
+  ['13800000006', 'home.function.101'],
+  ['13800000006', 'home.fine.pay'],
+  ['13800000006', 'home.salesman.tile.1'],
+  ['13800000001', 'home.manager.tile.3'],
+  ['13800000001', 'home.manager.details'],
+])(
+  'as %s, a web page opened from %s gives the focus back to it',
+  async (mobile, opener) => {
+    await renderApp({ token: sim.state.issueToken(sim.state.accountByMobile(mobile)!) });
     const control = await screen.findByTestId(opener, {}, { timeout: 10_000 });
     await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
     fireEvent.press(control);
@@ -73,3 +80,14 @@ test.each(['home.function.101', 'home.fine.pay'])(
   },
   30_000,
 );
+
+test('the privacy agreement opened from settings gives the focus back to its row', async () => {
+  await renderApp({ token: sim.state.issueToken(sim.state.accountByMobile('13800000006')!) });
+  fireEvent.press(await screen.findByTestId('home.settings', {}, { timeout: 10_000 }));
+  fireEvent.press(await screen.findByTestId('settings.privacy.arrow', {}, { timeout: 10_000 }));
+  await screen.findByTestId('privacy.page');
+  act(() => back());
+  await waitFor(() => expect(focusedTexts().at(-1)).toBe('settings.privacy.arrow'));
+  await waitFor(() => expect(screen.queryByTestId('overlay.loading')).toBeNull());
+  await act(() => new Promise((done) => setTimeout(done, 300)));
+}, 30_000);

@@ -27,6 +27,7 @@ import {
 } from '../platform/device/image_picker';
 import { NetworkBar } from '../platform/ui/network_bar';
 import { NetworkImage } from '../platform/ui/network_image';
+import { useOpener } from '../platform/ui/page_focus_target';
 import { useUnits } from '../platform/ui/screen_units';
 import { GetBuilder, useFind } from '../platform/state';
 import { TitleBar } from '../platform/ui/title_bar';
@@ -154,6 +155,7 @@ export const SettingView = definePage(
                     <ArrowButton
                       pending={lostData[1]}
                       onPress={() => controller.gotoProvice()}
+                      opensPage
                       label="隐私协议"
                       testID="settings.privacy.arrow"
                     />
@@ -256,10 +258,13 @@ interface ArrowButtonProps {
   onPress: () => void;
   label: string;
   testID: string;
+  /** It opens a page (not a dialog): the screen reader's focus comes back to it on close. */
+  opensPage?: boolean;
 }
 
-function ArrowButton({ pending, onPress, label, testID }: ArrowButtonProps) {
+function ArrowButton({ pending, onPress, label, testID, opensPage = false }: ArrowButtonProps) {
   const [isReady, setReady] = useState(false);
+  const [opener, markOpener] = useOpener<View>();
   useEffect(() => {
     let isMounted = true;
     pending.finally(() => {
@@ -279,7 +284,12 @@ function ArrowButton({ pending, onPress, label, testID }: ArrowButtonProps) {
   }
   return (
     <Pressable
-      onPress={onPress}
+      ref={opener}
+      onPress={() => {
+        // A dialog gives the focus back by itself; a page needs to know where it came from.
+        if (opensPage) markOpener();
+        onPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}

@@ -1,10 +1,12 @@
 /** The manager figures card: today's ticket buyers and attendance, with a way to the details. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOpener } from '../../platform/ui/page_focus_target';
 import { useUnits } from '../../platform/ui/screen_units';
 import { Get } from '../../platform/state';
 import { HomeViewController } from '../controller_binding/home_view_controller';
 import { cardStyles } from './card_style';
+import { FigureTile } from './figure_tile';
 
 const TODAY_TITLE = '今日数据';
 
@@ -12,6 +14,7 @@ export function ManagerItem() {
   const { w, h, r, sp } = useUnits();
   const homeController = Get.find(HomeViewController);
   const open = () => void homeController.gotoDataStatics(5, TODAY_TITLE);
+  const [detailsOpener, markDetailsOpener] = useOpener<View>();
   const rows = [
     [
       { index: 1, label: '购买台票人数', figure: homeController.todayTicketCount },
@@ -40,7 +43,11 @@ export function ManagerItem() {
         <Text style={[styles.title, { fontSize: sp(16) }]}>{TODAY_TITLE}</Text>
         <View style={styles.gap} />
         <Pressable
-          onPress={open}
+          ref={detailsOpener}
+          onPress={() => {
+            markDetailsOpener();
+            open();
+          }}
           hitSlop={8}
           accessibilityRole="button"
           testID="home.manager.details"
@@ -51,22 +58,14 @@ export function ManagerItem() {
       {rows.map((row, i) => (
         <View key={i} style={[styles.row, i === 0 && styles.divider]}>
           {row.map((tile) => (
-            <Pressable
+            <FigureTile
               key={tile.index}
-              style={({ pressed }) => [cardStyles.tile, pressed && { opacity: 0.6 }]}
+              figure={String(tile.figure)}
+              label={tile.label}
               onPress={open}
-              accessibilityRole="button"
-              // No name of its own: it is read as it is drawn, the figure above its label.
               testID={`home.manager.tile.${tile.index}`}
-            >
-              <Text
-                style={[cardStyles.figure, { fontSize: sp(20) }]}
-                testID={`home.manager.figure.${tile.index}`}
-              >
-                {String(tile.figure)}
-              </Text>
-              <Text style={[cardStyles.label, { fontSize: sp(12) }]}>{tile.label}</Text>
-            </Pressable>
+              figureTestID={`home.manager.figure.${tile.index}`}
+            />
           ))}
         </View>
       ))}

@@ -1,16 +1,17 @@
 /** The salesman figures card: today's rooms, stage calls, orders and idle rooms. */
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useUnits } from '../../platform/ui/screen_units';
 import type { HomeViewController } from '../controller_binding/home_view_controller';
 import { cardStyles } from './card_style';
+import { FigureTile } from './figure_tile';
 
 interface SalesmanItemProps {
   homeController: HomeViewController;
 }
 
 export function SalesmanItem({ homeController }: SalesmanItemProps) {
-  const { w, h, r, sp } = useUnits();
+  const { w, h, r } = useUnits();
   const room = homeController.roomStatus;
   const tiles = [
     { kind: 1, label: '我的开房', figure: String(room?.unidleTotal ?? 0n) },
@@ -29,22 +30,14 @@ export function SalesmanItem({ homeController }: SalesmanItemProps) {
       testID="home.salesman"
     >
       {tiles.map((tile) => (
-        <Pressable
+        <FigureTile
           key={tile.kind}
-          style={({ pressed }) => [cardStyles.tile, pressed && { opacity: 0.6 }]}
+          figure={tile.figure}
+          label={tile.label}
           onPress={() => void homeController.gotoDataStatics(tile.kind, tile.label)}
-          accessibilityRole="button"
-          // No name of its own: it is read as it is drawn, the figure above its label.
           testID={`home.salesman.tile.${tile.kind}`}
-        >
-          <Text
-            style={[cardStyles.figure, { fontSize: sp(20) }]}
-            testID={`home.salesman.figure.${tile.kind}`}
-          >
-            {tile.figure}
-          </Text>
-          <Text style={[cardStyles.label, { fontSize: sp(12) }]}>{tile.label}</Text>
-        </Pressable>
+          figureTestID={`home.salesman.figure.${tile.kind}`}
+        />
       ))}
     </View>
   );
