@@ -304,7 +304,7 @@ function lenientParseOutsideStrings(this: void, text: string): unknown {
 }
 
 // Without a JIT the reader compares each item of a list with `JSON.stringify` of the tree's item
-// (see `runsWithoutJit` in json.ts). Node here has a JIT; with WebAssembly hidden the reader takes
+// (see `runsWithoutJit` in json/fast_path.ts). Node here has a JIT; with WebAssembly hidden the reader takes
 // that way too. Every case below runs both ways.
 const ways = [
   ['with a JIT', false],
