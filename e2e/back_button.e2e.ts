@@ -47,14 +47,17 @@ test.describe("the browser's back", () => {
     await expect(page.getByTestId('overlay.loading')).toHaveCount(0);
     const cdp = await page.context().newCDPSession(page);
     const tiles = page.locator('[data-testid^="home.function."]');
-    const count = await tiles.count();
     const started = Date.now();
     let rounds = 0;
     let presses = 0;
     let dead = 0;
     // Capped in time, not in rounds: the delays walk from "at once" to "after the page settled".
     while (Date.now() - started < 60_000 && rounds < 40) {
-      await tiles.nth(rounds % count).click();
+      // The home list is windowed: the tiles it has built change as it scrolls and settles, so
+      // they are counted again each round (an index counted once may no longer exist), and a
+      // tap that cannot be made fails here rather than at the journey's time limit.
+      const built = await tiles.count();
+      await tiles.nth(rounds % built).click({ timeout: 10_000 });
       await expect.poll(() => pageStack(page)).toEqual(['home', 'webpage']);
       await page.waitForTimeout((rounds * 37) % 700);
       const deadThisRound = await backUntil(page, cdp, ['home']);
