@@ -6,8 +6,7 @@
  * itself when it comes back: home's failed loads and a failed web page, once per return; an
  * upload never.
  */
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -25,6 +24,7 @@ import { nativeWebViews } from '../platform/testing/native_web_view';
 import { pushPage } from '../navigation/navigator';
 import { renderApp } from '../testing/render';
 import { startBackend, stopBackend } from '../testing/simulator';
+import { tempFolder } from '../testing/temp_folder';
 import { HomeViewController, LOAD_FAILED_TEXT } from './controller_binding/home_view_controller';
 
 const PHONE = '13800000006';
@@ -185,7 +185,7 @@ test('a reload that fails again waits for the next return: no loop', async () =>
 test('an upload that failed without network is not sent again by itself', async () => {
   resetPermissionPhone();
   permissionPhone.states.camera = 'granted';
-  const path = join(mkdtempSync(join(tmpdir(), 'album-')), 'IMG_0001.PNG');
+  const path = join(tempFolder('album-'), 'IMG_0001.PNG');
   writeFileSync(path, Buffer.from('89504e470d0a1a0a', 'hex'));
   permissionPhone.nextPick = { uri: 'file://' + path, width: 1, height: 1 };
   await openHome();
