@@ -11,6 +11,7 @@
  * as the app's own flow does whatever the user chose.
  */
 import type { BridgeActions, BridgePosition } from '../platform/webview/bridge';
+import type { PolicyContext } from '../platform/webview/url_policy';
 
 export interface BridgeActionsKit {
   actions: BridgeActions;
@@ -74,5 +75,19 @@ export function bridgeActionsKit({
     journal,
     openFlows,
     backs: () => journal.filter((line) => line === 'back').length,
+  };
+}
+
+/** The front end's origin in the web view tests: the one origin their sessions trust. */
+export const TEST_CONSOLE = 'https://console.example.com';
+
+/** The addresses a web view test's session polices against (`context` of `WebViewSession`). */
+export function testPolicyContext(extra: Partial<PolicyContext> = {}): PolicyContext {
+  return {
+    imageHost: 'img.example.com',
+    payPageHost: 'pay.example.com',
+    consoleBaseUrl: TEST_CONSOLE,
+    staffWebBaseUrl: 'https://staff.example.com',
+    ...extra,
   };
 }

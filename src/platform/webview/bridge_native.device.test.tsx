@@ -9,14 +9,19 @@ import { join } from 'path';
 
 import { act, render } from '@testing-library/react-native';
 
-import { bridgeActionsKit, SAMPLE_POSITION } from '../../testing/bridge_actions';
+import {
+  bridgeActionsKit,
+  SAMPLE_POSITION,
+  TEST_CONSOLE,
+  testPolicyContext,
+} from '../../testing/bridge_actions';
 import { launcher } from '../device/launcher';
 import { nativeWebViews, type NativeWebViewInstance } from '../testing/native_web_view';
 import type { ScenarioName } from '../testing/native_web_view_scripts';
 import { WebViewSession } from './session';
 import { AppWebView } from './web_view';
 
-const CONSOLE = 'https://console.example.com';
+const CONSOLE = TEST_CONSOLE;
 const PAGE = `${CONSOLE}/#/safety`;
 const FALLBACK = readFileSync(join(__dirname, '../../../sim/web/bridge-fallback.js'), 'utf8');
 
@@ -27,12 +32,7 @@ function mount(inject: 'handler' | 'channel' = 'handler') {
   const session = new WebViewSession({
     policy: inject === 'handler' ? 'full' : 'function',
     bridge: inject === 'handler' ? 'full' : 'channel',
-    context: () => ({
-      imageHost: 'img.example.com',
-      payPageHost: 'pay.example.com',
-      consoleBaseUrl: CONSOLE,
-      staffWebBaseUrl: 'https://staff.example.com',
-    }),
+    context: () => testPolicyContext(),
     trustedOrigins: [CONSOLE],
     launcher,
     actions: kit.actions,

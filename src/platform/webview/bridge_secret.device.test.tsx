@@ -4,13 +4,18 @@
  */
 import { act, render } from '@testing-library/react-native';
 
-import { bridgeActionsKit, SAMPLE_POSITION } from '../../testing/bridge_actions';
+import {
+  bridgeActionsKit,
+  SAMPLE_POSITION,
+  TEST_CONSOLE,
+  testPolicyContext,
+} from '../../testing/bridge_actions';
 import { launcher } from '../device/launcher';
 import { nativeWebViews, type NativeWebViewInstance } from '../testing/native_web_view';
 import { WebViewSession } from './session';
 import { AppWebView } from './web_view';
 
-const CONSOLE = 'https://console.example.com';
+const CONSOLE = TEST_CONSOLE;
 const FIRST = `${CONSOLE}/one/#/safety`;
 const SECOND = `${CONSOLE}/two/#/safety`;
 const FOREIGN = 'https://evil.example.net/#/x';
@@ -22,12 +27,7 @@ function mount() {
   const session = new WebViewSession({
     policy: 'full',
     bridge: 'full',
-    context: () => ({
-      imageHost: 'img.example.com',
-      payPageHost: 'pay.example.com',
-      consoleBaseUrl: CONSOLE,
-      staffWebBaseUrl: 'https://staff.example.com',
-    }),
+    context: () => testPolicyContext(),
     trustedOrigins: [CONSOLE],
     launcher,
     actions: kit.actions,

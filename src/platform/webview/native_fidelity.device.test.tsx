@@ -4,7 +4,7 @@
  */
 import { act, render } from '@testing-library/react-native';
 
-import { bridgeActionsKit } from '../../testing/bridge_actions';
+import { bridgeActionsKit, TEST_CONSOLE, testPolicyContext } from '../../testing/bridge_actions';
 import { launcher } from '../device/launcher';
 import { linkingDevice, resetLinkingDevice } from '../testing/native_linking';
 import { nativeWebViews, type NativeWebViewInstance } from '../testing/native_web_view';
@@ -13,7 +13,7 @@ import { SharedWebViewHost, WebViewFrame, webViewSlots } from './shared_web_view
 import type { WebViewController } from './types';
 import { AppWebView } from './web_view';
 
-const CONSOLE = 'https://console.example.com';
+const CONSOLE = TEST_CONSOLE;
 const PAGE = `${CONSOLE}/#/dashboard/room/status?token=t`;
 const PAY = 'https://pay.example.com/cashier?order=1';
 
@@ -29,13 +29,7 @@ function sessionFor(policy: 'full' | 'function' = 'full') {
   const session = new WebViewSession({
     policy,
     bridge: policy === 'function' ? 'channel' : 'full',
-    context: () => ({
-      imageHost: 'img.example.com',
-      payPageHost: 'pay.example.com',
-      consoleBaseUrl: CONSOLE,
-      staffWebBaseUrl: 'https://staff.example.com',
-      roleId: 6n,
-    }),
+    context: () => testPolicyContext({ roleId: 6n }),
     trustedOrigins: [CONSOLE],
     launcher,
     actions: kit.actions,

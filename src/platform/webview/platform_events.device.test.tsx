@@ -6,7 +6,7 @@
  */
 import { act, render } from '@testing-library/react-native';
 
-import { bridgeActionsKit } from '../../testing/bridge_actions';
+import { bridgeActionsKit, TEST_CONSOLE, testPolicyContext } from '../../testing/bridge_actions';
 import { launcher } from '../device/launcher';
 import { componentEvents } from '../testing/fabric_events';
 import { resetLinkingDevice } from '../testing/native_linking';
@@ -16,7 +16,7 @@ import { webViewSlots } from './shared_web_view_host';
 import type { WebViewController } from './types';
 import { AppWebView } from './web_view';
 
-const CONSOLE = 'https://console.example.com';
+const CONSOLE = TEST_CONSOLE;
 const PAGE = `${CONSOLE}/#/menu/1`;
 const OTHER = `${CONSOLE}/other/#/menu/2`;
 
@@ -27,13 +27,7 @@ async function mount() {
   const session = new WebViewSession({
     policy: 'full',
     bridge: 'full',
-    context: () => ({
-      imageHost: 'img.example.com',
-      payPageHost: 'pay.example.com',
-      consoleBaseUrl: CONSOLE,
-      staffWebBaseUrl: 'https://staff.example.com',
-      roleId: 6n,
-    }),
+    context: () => testPolicyContext({ roleId: 6n }),
     trustedOrigins: [CONSOLE],
     launcher,
     actions: bridgeActionsKit().actions,

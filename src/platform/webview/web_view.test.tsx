@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { bridgeActionsKit } from '../../testing/bridge_actions';
+import { bridgeActionsKit, TEST_CONSOLE, testPolicyContext } from '../../testing/bridge_actions';
 import { WebViewSession } from './session';
 import { SharedWebViewHost, WebViewFrame, webViewSlots } from './shared_web_view_host';
 import type { WebViewController } from './types';
@@ -33,7 +33,7 @@ const native = () =>
     }
   ).__state;
 
-const CONSOLE = 'https://console.example.com';
+const CONSOLE = TEST_CONSOLE;
 
 function sessionWithJournal() {
   const kit = bridgeActionsKit();
@@ -41,12 +41,7 @@ function sessionWithJournal() {
   const session = new WebViewSession({
     policy: 'full',
     bridge: 'full',
-    context: () => ({
-      imageHost: 'img.example.com',
-      payPageHost: 'pay.example.com',
-      consoleBaseUrl: CONSOLE,
-      staffWebBaseUrl: 'https://staff.example.com',
-    }),
+    context: () => testPolicyContext(),
     trustedOrigins: [CONSOLE],
     launcher: {
       canLaunch: async () => false,
